@@ -1,0 +1,68 @@
+/**
+ * Build-time settings of the client. They are read from the environment when the
+ * client is built and baked into the bundle; nothing here is a default for production.
+ */
+export interface BuildSettings {
+  serviceHost: string;
+  serviceScheme: 'https' | 'http';
+  reviewAccountPhone: string;
+  reviewAccountCode: string;
+  articleUrl: string;
+  mallBaseUrl: string;
+  mallTestBaseUrl: string;
+  customerServicePhone: string;
+  checkKey: string;
+  envVersion: 'release' | 'trial' | 'develop';
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK.test(host);
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Reads and checks the settings; throws with a clear text when the build must not go on. */
+export function readBuildSettings(env: Env, strict: boolean): BuildSettings {
+  const serviceHost = (env.NORVANE_SERVICE_HOST ?? '').trim();
+  const scheme = (env.NORVANE_SERVICE_SCHEME ?? 'https').trim().toLowerCase();
+  const checkKey = env.NORVANE_CHECK_KEY ?? '';
+  const envVersion = (env.NORVANE_ENV_VERSION ?? 'release') as BuildSettings['envVersion'];
+  if (strict) {
+    if (!serviceHost) throw new Error('NORVANE_SERVICE_HOST is not set: the client cannot be built without the service host.');
+    if (/[/\s]/.test(serviceHost)) throw new Error(`NORVANE_SERVICE_HOST must be a host (and port) only, got "${serviceHost}".`);
+    if (scheme !== 'https' && scheme !== 'http') throw new Error(`NORVANE_SERVICE_SCHEME must be https or http, got "${scheme}".`);
+    if (scheme === 'http' && !isLoopbackHost(serviceHost)) {
+      throw new Error(`NORVANE_SERVICE_SCHEME=http is accepted only for a loopback host, not "${serviceHost}".`);
+    }
+    if (!/^[\x21-\x7e]{20}$/.test(checkKey)) throw new Error('NORVANE_CHECK_KEY must be set to 20 printable ASCII characters.');
+    if (!['release', 'trial', 'develop'].includes(envVersion)) throw new Error('NORVANE_ENV_VERSION must be release, trial or develop.');
+  }
+  return {
+    serviceHost,
+    serviceScheme: scheme === 'http' ? 'http' : 'https',
+    reviewAccountPhone: env.NORVANE_REVIEW_ACCOUNT_PHONE ?? '',
+    reviewAccountCode: env.NORVANE_REVIEW_ACCOUNT_CODE ?? '',
+    articleUrl: env.NORVANE_ARTICLE_URL ?? '',
+    mallBaseUrl: env.NORVANE_MALL_URL ?? '',
+    mallTestBaseUrl: env.NORVANE_MALL_TEST_URL ?? '',
+    customerServicePhone: env.NORVANE_SERVICE_PHONE ?? '',
+    checkKey,
+    envVersion,
+  };
+}
+
+/** What unit and screen tests run with. */
+export const testSettings: BuildSettings = {
+  serviceHost: 'service.test',
+  serviceScheme: 'https',
+  reviewAccountPhone: '13900000000',
+  reviewAccountCode: '246810',
+  articleUrl: 'https://article.test/norvane',
+  mallBaseUrl: 'https://mall.test',
+  mallTestBaseUrl: 'https://mall-test.test',
+  customerServicePhone: '400-000-0000',
+  checkKey: 'test-check-key-00001',
+  envVersion: 'develop',
+};

@@ -1,0 +1,33 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import './styles/base.css';
+import { setPhone } from './platform';
+import { launchAddress, onAppVisibility, startBrowserPhone } from './platform/browser';
+import { parsePageUrl, ScreenStack } from './platform/stack';
+import { createFlagStore } from './flags';
+import { installApp } from './setup';
+import { onLaunch } from './App';
+import { ENTRY_ROUTE } from './routes';
+import { hasScreen, resolveScreen } from './pages/registry';
+import { settings } from './settings';
+import { log } from './utils/log';
+
+const stack = new ScreenStack(resolveScreen);
+const device = startBrowserPhone(stack, settings.envVersion);
+setPhone(device);
+
+// Start-up, in order: flags, formats (with the app below), portrait, the application.
+createFlagStore(device.storage);
+const app = createApp(App, { stack });
+installApp(app);
+device.system.lockPortrait();
+app.mount('#app');
+
+// A scanned code opens the app at its screen ("/pages/task/info?q=..."); anything else at home.
+const address = launchAddress();
+const start = hasScreen(parsePageUrl(address).route) ? address : `/${ENTRY_ROUTE}`;
+stack.reLaunch(start).catch((error) => log(error, ' at main:launch'));
+// The entry screen loads asynchronously, so the launch steps below run before its first show.
+onLaunch();
+
+onAppVisibility((visible) => log(visible ? 'App Show' : 'App Hide'));

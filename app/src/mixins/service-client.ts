@@ -1,0 +1,175 @@
+import { phone } from '@/platform';
+import type { TransportError } from '@/platform';
+import { globalData } from '@/App';
+import { alert, filterObj, loading } from '@/utils/fun';
+import { log } from '@/utils/log';
+import type { ResponseEnvelope } from './types';
+
+export const SUCCESS_CODES: readonly number[] = [200, 201, 303, 304];
+export const REQUEST_TIMEOUT_MS = 60000;
+
+/** The client's own texts for reply codes; they replace the service's message. */
+export const CODE_TEXTS: Readonly<Record<number, string>> = {
+  200: '成功',
+  2001: '验证码错误',
+  2002: '验证码失效',
+  2003: '用户不存在',
+  2004: '申请开票错误',
+  2005: '导入错误',
+  20051: '导入数据中不能有空,请检查数据',
+  20052: '导入数据含有重复项,请检查数据',
+  2006: '凭证上传错误',
+  2007: '更新错误',
+  2008: '复核通过出错,当前状态非打款待复核',
+  2009: '当前开票状态不是开票中',
+  2010: '当前状态不是待申请不能付款',
+  2011: '通过出错,当前状态非待打款',
+  2012: '确认失败',
+  2013: '参数错误',
+  2014: '账号暂未启用',
+  2015: '已发起',
+  2016: '企业任务领取人员为空',
+  2046: '用户存在重复数据，请稍后登录重试',
+  2101: '上传的图片不包含身份证',
+  2102: '不支持信用卡',
+  2103: '信息已提交，请勿重复操作',
+  303: '重定向',
+  5001: '服务异常',
+};
+
+export const BROKEN_REPLY_TEXT = '服务异常';
+
+export type Method = 'GET' | 'POST' | 'PUT';
+
+export interface RequestRecord<T = unknown> {
+  url: string;
+  data?: unknown;
+  showLoading?: boolean;
+  success?: (envelope: ResponseEnvelope<T>) => void;
+  fail?: (reason: ResponseEnvelope | TransportError) => void;
+  header?: Record<string, string>;
+  method?: Method;
+}
+
+/** What the client needs from the screen that sends: its sign-out and sign-in, and whether it is still open. */
+export interface RequestHost {
+  logout(): void;
+  login(): void;
+  alive(): boolean;
+}
+
+function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return (
+    !!body &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    typeof (body as ResponseEnvelope).code === 'number' &&
+    typeof (body as ResponseEnvelope).message === 'string'
+  );
+}
+
+function asSessionEnd(envelope: ResponseEnvelope): boolean {
+  if (envelope.code === 401) return true;
+  const text = envelope.message.toLowerCase();
+  return text.includes('token') || text.includes('请重新登录');
+}
+
+function encodeQuery(data: unknown): string {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return '';
+  return Object.entries(data as Record<string, unknown>)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
+    .join('&');
+}
+
+/** Cleans parameters without touching the screen's own record. */
+function cleanData(data: unknown): unknown {
+  if (Array.isArray(data)) return data;
+  if (data && typeof data === 'object') return filterObj({ ...(data as Record<string, unknown>) });
+  return undefined;
+}
+
+/** Sends one request and reacts to its reply; every failing reply is reported here, before `fail`. */
+export function req<T = unknown>(record: RequestRecord<T>, host: RequestHost): void {
+  const method = record.method ?? 'GET';
+  const data = cleanData(record.data);
+  const showLoading = !!record.showLoading;
+  if (showLoading) loading.show('');
+  const header: Record<string, string> = { ...(record.header ?? {}), token: globalData.token };
+  let url = `${globalData.baseUrl}${record.url}`;
+  let body: string | undefined;
+  if (method === 'GET') {
+    const query = encodeQuery(data);
+    if (query) url += `${url.includes('?') ? '&' : '?'}${query}`;
+  } else {
+    body = JSON.stringify(data ?? {});
+  }
+  const succeed = (envelope: ResponseEnvelope): void => {
+    if (host.alive()) record.success?.(envelope as ResponseEnvelope<T>);
+  };
+  const failWith = (reason: ResponseEnvelope | TransportError): void => {
+    if (host.alive()) record.fail?.(reason);
+  };
+
+  phone()
+    .http.request({ url, method, header, body, timeout: REQUEST_TIMEOUT_MS })
+    .then(
+      ({ data: reply }) => {
+        if (showLoading) loading.hide();
+        if (!isEnvelope(reply)) {
+          log('500', `${url}\n${typeof reply === 'string' ? reply.slice(0, 200) : JSON.stringify(reply)}`, ' at mixins/service-client:reply');
+          phone().toast.showToast({ title: BROKEN_REPLY_TEXT, icon: 'none', duration: 2000 });
+          failWith({ code: 5001, message: BROKEN_REPLY_TEXT, result: null, success: false });
+          return;
+        }
+        if (SUCCESS_CODES.includes(reply.code)) {
+          succeed(reply);
+        } else if (asSessionEnd(reply)) {
+          host.logout();
+          host.login();
+        } else if (reply.code === 2046) {
+          alert({
+            content: CODE_TEXTS[2046],
+            success: () => {
+              host.logout();
+              phone().navigation.reLaunch('/pages/index').catch(() => undefined);
+            },
+          });
+          failWith(reply);
+        } else {
+          log('500', `${url}\n${reply.message}`, ' at mixins/service-client:reply');
+          phone().toast.showToast({ title: CODE_TEXTS[reply.code] ?? reply.message, icon: 'none', duration: 2000 });
+          failWith(reply);
+        }
+      },
+      (error: unknown) => {
+        if (showLoading) loading.hide();
+        const reason: TransportError =
+          error && typeof error === 'object' && typeof (error as TransportError).errMsg === 'string'
+            ? (error as TransportError)
+            : { errMsg: String(error) };
+        alert({ content: `${url}\n${JSON.stringify(reason)}` });
+        failWith(reason);
+      },
+    );
+}
+
+/** Awaitable request: settles with the envelope on success, rejects with the envelope or the transport error. */
+export function httpCall<T = unknown>(
+  host: RequestHost,
+  path: string,
+  method = 'get',
+  params: unknown = {},
+  showLoading = false,
+): Promise<ResponseEnvelope<T>> {
+  const upper = String(method).toUpperCase();
+  const verb: Method = upper === 'POST' ? 'POST' : upper === 'PUT' ? 'PUT' : 'GET';
+  const data = params && typeof params === 'object' ? cleanData(params) : undefined;
+  return new Promise((resolve, reject) => {
+    req<T>({ url: path, method: verb, data, showLoading, success: resolve, fail: reject }, host);
+  });
+}
+
+/** Reads a local picture as a base64 data URL. Rejects when the file cannot be read, so callers can recover. */
+export function uploadImageBsae64(path: string): Promise<string> {
+  return phone().picture.readAsDataUrl(path);
+}

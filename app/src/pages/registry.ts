@@ -1,0 +1,27 @@
+import type { Component } from 'vue';
+import { findRoute } from '../routes';
+import type { ScreenResolver } from '../platform/stack';
+
+// Each screen is its own chunk, loaded when first opened.
+const screens = import.meta.glob<{ default: Component }>('./**/*.vue');
+
+function moduleKey(route: string): string {
+  return `./${route.replace(/^pages\//, '')}.vue`;
+}
+
+/** True when the route is in the table and its screen is built. */
+export function hasScreen(route: string): boolean {
+  return !!findRoute(route) && moduleKey(route) in screens;
+}
+
+/** Routes in the table whose screen is not built yet fail to open, like unknown routes. */
+export const resolveScreen: ScreenResolver = (route) => {
+  const entry = findRoute(route);
+  const load = entry && screens[moduleKey(route)];
+  if (!entry || !load) return undefined;
+  return load().then((module) => ({
+    component: module.default,
+    titleBar: entry.window?.titleBar,
+    fadeIn: entry.window?.fadeIn,
+  }));
+};

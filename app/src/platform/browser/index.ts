@@ -1,0 +1,52 @@
+import type { Phone } from '../types';
+import type { ScreenStack } from '../stack';
+import { BackRegistry } from './back';
+import { createBrowserStorage } from './storage';
+import { createBrowserDialogs, createBrowserLoading, createBrowserToast } from './overlays';
+import { createBrowserSystem } from './system';
+import { createBrowserPicture } from './picture';
+import { createBrowserFile, createBrowserMiniProgram } from './file';
+import { createBrowserHttp } from './http';
+import { connectHistory } from './history';
+
+/** The phone layer on a browser window, with the screen stack kept in step with its history. */
+export function createBrowserPhone(win: Window, stack: ScreenStack, envVersion: 'release' | 'trial' | 'develop'): Phone {
+  const back = new BackRegistry();
+  const storage = createBrowserStorage(win.localStorage);
+  stack.attachHistory(connectHistory(win, stack, back));
+  return {
+    storage,
+    dialog: createBrowserDialogs(back),
+    toast: createBrowserToast(),
+    loading: createBrowserLoading(),
+    navigation: {
+      navigateTo: (url) => stack.navigateTo(url),
+      redirectTo: (url) => stack.redirectTo(url),
+      reLaunch: (url) => stack.reLaunch(url),
+      navigateBack: (delta) => stack.navigateBack(delta),
+      depth: () => stack.depth(),
+      setTitle: (title) => stack.setTitle(title),
+    },
+    system: createBrowserSystem(win, storage),
+    picture: createBrowserPicture(win),
+    file: createBrowserFile(win),
+    miniProgram: createBrowserMiniProgram(win, () => envVersion),
+    http: createBrowserHttp(win.fetch.bind(win)),
+    back,
+  };
+}
+
+/** The address the app was opened at, as a screen address ("/pages/task/info?q=..."). */
+export function launchAddress(win: Window = window): string {
+  return `${win.location.pathname}${win.location.search}`;
+}
+
+/** The phone layer on this browser window. */
+export function startBrowserPhone(stack: ScreenStack, envVersion: 'release' | 'trial' | 'develop'): Phone {
+  return createBrowserPhone(window, stack, envVersion);
+}
+
+/** Foreground and background changes of the app. */
+export function onAppVisibility(listener: (visible: boolean) => void, win: Window = window): void {
+  win.document.addEventListener('visibilitychange', () => listener(win.document.visibilityState === 'visible'));
+}

@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createApp, defineComponent, h, nextTick, type Component } from 'vue';
+import { installApp } from '@/setup';
+import ScreenOutlet from './ScreenOutlet.vue';
+import { isUnloaded, parsePageUrl, ScreenStack, type HistoryAdapter } from './stack';
+import { installFakePhone } from '../../test/harness';
+
+const log: string[] = [];
+const thisSeen: unknown[] = [];
+
+function screen(name: string): Component {
+  return defineComponent({
+    name,
+    data: () => ({ typed: '' }),
+    onLoad(query: Record<string, string>) {
+      thisSeen.push(this);
+      log.push(`${name}.onLoad ${JSON.stringify(query)}`);
+    },
+    onShow() {
+      log.push(`${name}.onShow`);
+    },
+    onHide() {
+      log.push(`${name}.onHide`);
+    },
+    onUnload() {
+      log.push(`${name}.onUnload`);
+    },
+    render() {
+      return h('input', { class: name, value: this.typed });
+    },
+  });
+}
+
+const screens: Record<string, Component> = { 'pages/a': screen('a'), 'pages/b': screen('b'), 'pages/c': screen('c') };
+
+function setup() {
+  installFakePhone();
+  log.length = 0;
+  thisSeen.length = 0;
+  const stack = new ScreenStack((route) => (screens[route] ? Promise.resolve({ component: screens[route] }) : undefined));
+  const history: string[] = [];
+  const adapter: HistoryAdapter = {
+    push: (pos, url) => history.push(`push ${pos} ${url}`),
+    replace: (pos, url) => history.push(`replace ${pos} ${url}`),
+    relaunch: (url) => history.push(`relaunch ${url}`),
+    back: (delta) => history.push(`back ${delta}`),
+  };
+  stack.attachHistory(adapter);
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const app = createApp({ render: () => h(ScreenOutlet, { stack }) });
+  installApp(app);
+  app.mount(host);
+  return { stack, history, host, app };
+}
+
+describe('parsePageUrl', () => {
+  it.each([
+    ['/pages/task/info?q=taskId%3D7%26a%3D1&x=%E4%B8%AD', 'pages/task/info', { q: 'taskId=7&a=1', x: '中' }],
+    ['/pages/index', 'pages/index', {}],
+    ['/pages/x?flag&bad=%E0%A4%A', 'pages/x', { flag: '', bad: '%E0%A4%A' }],
+  ])('%s', (url, route, query) => {
+    expect(parsePageUrl(url)).toEqual({ route, query });
+  });
+});
+
+describe('ScreenStack lifecycle', () => {
+  it('dispatches hooks in the fixed order on open, back, replace and relaunch', async () => {
+    const { stack, history } = setup();
+    await stack.reLaunch('/pages/a');
+    await stack.navigateTo('/pages/b?x=1%202');
+    expect(log).toEqual(['a.onLoad {}', 'a.onShow', 'a.onHide', 'b.onLoad {"x":"1 2"}', 'b.onShow']);
+
+    log.length = 0;
+    await stack.navigateTo('/pages/c');
+    await stack.navigateBack(2);
+    expect(log).toEqual(['b.onHide', 'c.onLoad {}', 'c.onShow', 'c.onUnload', 'b.onUnload', 'a.onShow']);
+
+    log.length = 0;
+    await stack.redirectTo('/pages/b');
+    expect(log).toEqual(['a.onUnload', 'b.onLoad {}', 'b.onShow']);
+
+    log.length = 0;
+    await stack.navigateTo('/pages/c');
+    await stack.reLaunch('/pages/a');
+    expect(log).toEqual(['b.onHide', 'c.onLoad {}', 'c.onShow', 'c.onUnload', 'b.onUnload', 'a.onLoad {}', 'a.onShow']);
+    expect(stack.depth()).toBe(1);
+    expect(history).toEqual([
+      'relaunch /pages/a',
+      'push 1 /pages/b?x=1%202',
+      'push 2 /pages/c',
+      'back 2',
+      'replace 0 /pages/b',
+      'push 1 /pages/c',
+      'relaunch /pages/a',
+    ]);
+  });
+
+  it('runs hooks on the instance proxy, and keeps covered screens mounted and hidden with their state', async () => {
+    const { stack, host } = setup();
+    await stack.reLaunch('/pages/a');
+    const first = stack.pages[0].instance as unknown as { typed: string };
+    expect(thisSeen[0]).toBe(first);
+    first.typed = 'kept';
+    await stack.navigateTo('/pages/b');
+    const sections = host.querySelectorAll('section.screen');
+    expect(sections).toHaveLength(2);
+    expect((sections[0] as HTMLElement).hidden).toBe(true);
+    expect(sections[0].getAttribute('aria-hidden')).toBe('true');
+    await stack.navigateBack();
+    await nextTick();
+    expect((host.querySelector('input.a') as HTMLInputElement).value).toBe('kept');
+    expect(stack.depth()).toBe(1);
+  });
+
+  it('fails for unknown routes and for back from the only screen, leaving the stack as it was', async () => {
+    const { stack } = setup();
+    await stack.reLaunch('/pages/a');
+    await expect(stack.navigateTo('/pages/missing')).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages/missing" is not found' });
+    await expect(stack.navigateBack(1)).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') });
+    expect(stack.depth()).toBe(1);
+    await stack.navigateTo('/pages/b');
+    expect(stack.depth()).toBe(2);
+  });
+
+  it('marks closed screens so late work leaves them alone', async () => {
+    const { stack } = setup();
+    await stack.reLaunch('/pages/a');
+    await stack.navigateTo('/pages/b');
+    const closed = stack.top?.instance;
+    await stack.navigateBack();
+    expect(isUnloaded(closed)).toBe(true);
+    expect(isUnloaded(stack.top?.instance)).toBe(false);
+  });
+
+  it('chains the hooks of mixins before the screen own, each once', async () => {
+    installFakePhone();
+    const order = vi.fn();
+    const shared = { onShow() { order('shared'); } };
+    const loader = { mixins: [shared], onShow() { order('loader'); } };
+    const own = defineComponent({ mixins: [shared, loader], onShow() { order('own'); }, render: () => null });
+    const stack = new ScreenStack(() => Promise.resolve({ component: own }));
+    const app = createApp({ render: () => h(ScreenOutlet, { stack }) });
+    installApp(app);
+    app.mount(document.createElement('div'));
+    await stack.reLaunch('/pages/x');
+    expect(order.mock.calls.map((c) => c[0])).toEqual(['shared', 'loader', 'own']);
+  });
+});

@@ -1,0 +1,175 @@
+/**
+ * The phone layer: every device facility the app uses, one interface per capability.
+ * The browser implementation lives in `browser/`, the test double in `fake.ts`;
+ * `index.ts` picks one at start and lets tests swap it.
+ */
+
+/** Key-value storage on the device; values are JSON round-tripped. */
+export interface StoragePort {
+  /** Synchronous read; `undefined` when the key is missing or unreadable. Throws only when storage itself fails. */
+  getSync<T = unknown>(key: string): T | undefined;
+  setSync(key: string, value: unknown): void;
+  removeSync(key: string): void;
+  get<T = unknown>(key: string): Promise<T | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface ModalOptions {
+  title: string;
+  content: string;
+  showCancel: boolean;
+  confirmText: string;
+  cancelText: string;
+  confirmColor: string;
+  cancelColor: string;
+}
+
+/** Modal dialogs: the promise settles when the dialog closes, with the button that closed it. */
+export interface DialogPort {
+  showModal(options: ModalOptions): Promise<{ confirm: boolean }>;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon: 'success' | 'none';
+  duration: number;
+}
+
+/** Toasts: one at a time; a new one replaces the one showing. */
+export interface ToastPort {
+  showToast(options: ToastOptions): void;
+  hideToast(): void;
+}
+
+/** The one app-wide loading overlay; its mask blocks every tap. Not counted: one hide closes it. */
+export interface LoadingPort {
+  showLoading(title: string): void;
+  hideLoading(): void;
+}
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack';
+
+/** The stack of screens. Addresses are "/pages/<route>?<query>". */
+export interface NavigationPort {
+  navigateTo(url: string): Promise<void>;
+  redirectTo(url: string): Promise<void>;
+  reLaunch(url: string): Promise<void>;
+  /** Closes `delta` screens (at least one, never the last). */
+  navigateBack(delta: number): Promise<void>;
+  /** Number of open screens. */
+  depth(): number;
+  /** Sets the title of a route that uses the system title bar. */
+  setTitle(title: string): void;
+}
+
+export interface SafeArea {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'other';
+  windowWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  safeArea: SafeArea;
+}
+
+/** Device information and the app's own life. */
+export interface SystemPort {
+  getSystemInfo(): SystemInfo;
+  /** Closes the splash overlay (it does not close by itself). */
+  closeSplash(): void;
+  /** Locks portrait where the device allows it; silently nothing elsewhere. */
+  lockPortrait(): void;
+  /** The iOS privacy-consent state. */
+  privacyAgreed(): boolean;
+  setPrivacyAgreed(agreed: boolean): void;
+  /** Leaves the app. */
+  exitApp(): void;
+  /** Opens the telephone dialler. */
+  makePhoneCall(phoneNumber: string): void;
+}
+
+export type PictureSource = 'album' | 'camera';
+export type PermissionKind = 'camera' | 'photoLibrary';
+
+/** Pictures: every call settles, also when the user cancels (then with an error). */
+export interface PicturePort {
+  /** Temporary paths of the chosen pictures; rejects when the user cancels. */
+  chooseImage(options: { count: number; sourceType: PictureSource[] }): Promise<string[]>;
+  /** JPEG at `quality` (0-100); resolves with a new temporary path. */
+  compressImage(path: string, quality: number): Promise<string>;
+  /** The file's content as a base64 data URL. */
+  readAsDataUrl(path: string): Promise<string>;
+  previewImage(urls: string[], current: number): void;
+  checkPermission(kind: PermissionKind): Promise<boolean>;
+}
+
+/** Files: downloads go to temporary paths; PDFs open in the app's own viewer. */
+export interface FilePort {
+  downloadFile(url: string): Promise<string>;
+  openDocument(path: string, title?: string): Promise<void>;
+}
+
+export interface MiniProgramTarget {
+  appId: string;
+  path: string;
+  envVersion: 'release' | 'trial' | 'develop';
+}
+
+/** Opening a partner's mini program. */
+export interface MiniProgramPort {
+  open(target: MiniProgramTarget): Promise<void>;
+  /** The environment version of the running build. */
+  envVersion(): 'release' | 'trial' | 'develop';
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST' | 'PUT';
+  header: Record<string, string>;
+  /** JSON text for POST and PUT. */
+  body?: string;
+  timeout: number;
+}
+
+export interface HttpReply {
+  statusCode: number;
+  /** The parsed JSON body, or the raw text when it was not JSON. */
+  data: unknown;
+}
+
+/** What a failed transfer rejects with: a plain record that can be written as JSON. */
+export interface TransportError {
+  errMsg: string;
+}
+
+export interface HttpPort {
+  request(request: HttpRequest): Promise<HttpReply>;
+}
+
+/** Back-key handling for open dialogs and sheets: they close before any screen is popped. */
+export interface BackPort {
+  /** Registers a close action for an open overlay; returns the function that unregisters it. */
+  pushOverlay(close: () => void): () => void;
+}
+
+export interface Phone {
+  storage: StoragePort;
+  dialog: DialogPort;
+  toast: ToastPort;
+  loading: LoadingPort;
+  navigation: NavigationPort;
+  system: SystemPort;
+  picture: PicturePort;
+  file: FilePort;
+  miniProgram: MiniProgramPort;
+  http: HttpPort;
+  back: BackPort;
+}

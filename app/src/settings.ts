@@ -1,0 +1,9 @@
+import type { BuildSettings } from '../scripts/build-settings';
+
+declare const __NORVANE_SETTINGS__: BuildSettings;
+
+/** The build settings, fixed when the client was built (see README "Settings"). */
+export const settings: Readonly<BuildSettings> = Object.freeze({ ...__NORVANE_SETTINGS__ });
+
+/** Base address of the platform service, ending in a slash. */
+export const serviceBaseUrl = `${settings.serviceScheme}://${settings.serviceHost}/velkor-api-webapp/api/`;

@@ -1,0 +1,102 @@
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
+import { setPhone } from '@/platform';
+import { FakePhone, type ReplyTable } from '@/platform/fake';
+import { callHook, type Query } from '@/platform/stack';
+import { createFlagStore, type FlagValues } from '@/flags';
+import { globalData, resetGlobalData } from '@/App';
+import { serviceBaseUrl } from '@/settings';
+import { installApp } from '@/setup';
+import { resolveScreen } from '@/pages/registry';
+import type { UserInfo } from '@/mixins/types';
+
+export interface FakeOptions {
+  /** Session token (also written to storage). */
+  token?: string;
+  /** Values in device storage before the app reads them. */
+  storage?: Record<string, unknown>;
+  flags?: Partial<FlagValues>;
+  /** Number of open screens the navigation reports. */
+  depth?: number;
+  userInfo?: UserInfo;
+}
+
+/** A fresh fake phone layer, flag store and `globalData`, as after start-up. */
+export function installFakePhone(replies: ReplyTable = {}, options: FakeOptions = {}): FakePhone {
+  const fake = new FakePhone();
+  fake.baseUrl = serviceBaseUrl;
+  fake.replies = replies;
+  fake.stackDepth = options.depth ?? 1;
+  for (const [key, value] of Object.entries({ ...(options.storage ?? {}), ...(options.flags ?? {}) })) {
+    fake.store.set(key, JSON.stringify(value));
+  }
+  if (options.token) fake.store.set('token', JSON.stringify(options.token));
+  setPhone(fake);
+  createFlagStore(fake.storage);
+  resetGlobalData();
+  globalData.baseUrl = serviceBaseUrl;
+  globalData.token = options.token ?? '';
+  globalData.userInfo = options.userInfo;
+  fake.events.length = 0;
+  return fake;
+}
+
+/** Lets requests, replies and re-renders settle (microtasks only, so fake timers stay in control). */
+export async function flush(turns = 30): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    await Promise.resolve();
+    await nextTick();
+  }
+}
+
+export const globalMountOptions = { plugins: [{ install: installApp }] };
+
+export interface MountedScreen<VM = ComponentPublicInstance> {
+  wrapper: VueWrapper;
+  vm: VM & ComponentPublicInstance;
+  phone: FakePhone;
+  /** The screen becomes visible again (return from a screen above it). */
+  show(): Promise<void>;
+  hide(): Promise<void>;
+  unload(): Promise<void>;
+}
+
+/** Mounts the screen of `route` ("pages/user/login") on the fake phone layer and runs onLoad and onShow. */
+export async function mountScreen<VM = Record<string, any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
+  route: string,
+  query: Query = {},
+  replies: ReplyTable = {},
+  options: FakeOptions = {},
+): Promise<MountedScreen<VM>> {
+  const fake = installFakePhone(replies, options);
+  const pending = resolveScreen(route);
+  if (!pending) throw new Error(`no screen for ${route}`);
+  const { component } = await pending;
+  return mountComponentScreen<VM>(component, query, fake);
+}
+
+export async function mountComponentScreen<VM>(component: Component, query: Query, fake: FakePhone): Promise<MountedScreen<VM>> {
+  const wrapper = mount(component, { global: globalMountOptions, attachTo: document.body });
+  const vm = wrapper.vm as unknown as VM & ComponentPublicInstance;
+  callHook(vm, 'onLoad', { ...query });
+  callHook(vm, 'onShow');
+  await flush();
+  return {
+    wrapper,
+    vm,
+    phone: fake,
+    async show() {
+      callHook(vm, 'onShow');
+      await flush();
+    },
+    async hide() {
+      callHook(vm, 'onHide');
+      await flush();
+    },
+    async unload() {
+      callHook(vm, 'onUnload');
+      wrapper.unmount();
+      await flush();
+    },
+  };
+}

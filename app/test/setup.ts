@@ -1,0 +1,6 @@
+import { beforeEach } from 'vitest';
+import { resetGlobalData } from '@/App';
+
+beforeEach(() => {
+  resetGlobalData();
+});

@@ -1,0 +1,70 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { artifactsDir } from './paths';
+
+/** Chromium from CHROMIUM_PATH or the PATH (Debian's package). */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args, chromiumSandbox: process.getuid?.() !== 0 });
+}
+
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Norvane Test) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36',
+};
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext(PHONE);
+}
+
+/** Keeps a screenshot for a person to look at (e2e/artifacts, not committed). */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const path = join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** The splash stays up 3 s after launch and blocks taps, as on the phone. */
+export async function waitForSplash(page: Page): Promise<void> {
+  await page.locator('.nv-splash').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** The newest SMS code sent to `phone`, read from the local SMS page. */
+export async function readSmsCode(context: BrowserContext, origin: string, phone: string): Promise<string> {
+  const page = await context.newPage();
+  try {
+    for (let attempt = 0; attempt < 20; attempt++) {
+      await page.goto(`${origin}/dev/sms`);
+      const row = page.locator(`[data-phone="${phone}"]`).first();
+      if (await row.count()) {
+        const code = await row.getAttribute('data-code');
+        if (code) return code;
+      }
+      await page.waitForTimeout(250);
+    }
+    throw new Error(`no SMS code for ${phone}`);
+  } finally {
+    await page.close();
+  }
+}

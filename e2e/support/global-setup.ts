@@ -1,0 +1,7 @@
+import { buildLocalClient } from '../../scripts/build-local.mjs';
+import { E2E_PORT, e2eClientDir } from './paths';
+
+/** One client build for every journey, pointed at the port the journeys start their service on. */
+export default function setup(): void {
+  buildLocalClient({ port: E2E_PORT, outDir: e2eClientDir });
+}

@@ -1,0 +1,19 @@
+// `npm start`: builds the client for the local service and serves both on one origin.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { buildLocalClient } from './build-local.mjs';
+import { checkKey, root } from './local-secrets.mjs';
+
+const port = Number(process.env.PORT) || 8080;
+const clientDir = join(root, 'app', 'dist');
+buildLocalClient({ port, outDir: clientDir });
+
+const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service', 'src', 'server.ts')], {
+  cwd: join(root, 'service'),
+  env: { ...process.env, PORT: String(port), NORVANE_CHECK_KEY: checkKey(), NORVANE_CLIENT_DIR: process.env.NORVANE_CLIENT_DIR ?? clientDir },
+  stdio: 'inherit',
+});
+const stop = () => service.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+service.on('exit', (code) => process.exit(code ?? 0));
