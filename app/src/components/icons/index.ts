@@ -1,0 +1,6 @@
+import icons from './icons.vue';
+
+export { icons };
+export default icons;
+export * from './types';
+export { glyphs, iconNames } from './glyphs';
