@@ -156,7 +156,8 @@ export const PageBase = defineComponent({
       this.loadData();
       if (globalData.auth) {
         this.authSuccess();
-      } else if (this.info) {
+      } else if ((this.info as unknown) === true) {
+        // `info` is the loaded record on detail screens (DetailLoader), not the gate switch there.
         this.threeFactor(() => {
           globalData.auth = true;
           this.authSuccess();

@@ -1,0 +1,5 @@
+import scrollViewEx from './scrollViewEx.vue';
+
+export { scrollViewEx };
+export default scrollViewEx;
+export * from './types';
