@@ -1,0 +1,63 @@
+import type { Db } from '../open.js';
+
+export interface DashboardSummary {
+  totalAmt: number;
+  billingCount: number;
+  ongoingTaskCount: number;
+  verifySuccess: number;
+}
+
+export type DashboardPatch = Partial<DashboardSummary & { taskWaitStatus: boolean }>;
+
+interface DashboardRow {
+  total_amt: number;
+  billing_count: number;
+  ongoing_task_count: number;
+  verify_success: number;
+  task_wait_status: number;
+}
+
+/**
+ * Home counters. For now they are stored per user and set from the console; once settlements
+ * and tasks exist, `summary` and `taskWaitStatus` compute them instead and callers stay as they are.
+ */
+export function createDashboardRepository(db: Db) {
+  const get = db.prepare<[number], DashboardRow>('SELECT * FROM user_dashboard WHERE user_id = ?');
+  const upsert = db.prepare(`
+    INSERT INTO user_dashboard (user_id, total_amt, billing_count, ongoing_task_count, verify_success, task_wait_status)
+    VALUES (@userId, COALESCE(@totalAmt, 0), COALESCE(@billingCount, 0), COALESCE(@ongoingTaskCount, 0),
+      COALESCE(@verifySuccess, 0), COALESCE(@taskWaitStatus, 0))
+    ON CONFLICT (user_id) DO UPDATE SET
+      total_amt = COALESCE(@totalAmt, total_amt),
+      billing_count = COALESCE(@billingCount, billing_count),
+      ongoing_task_count = COALESCE(@ongoingTaskCount, ongoing_task_count),
+      verify_success = COALESCE(@verifySuccess, verify_success),
+      task_wait_status = COALESCE(@taskWaitStatus, task_wait_status)`);
+
+  return {
+    summary(userId: number): DashboardSummary {
+      const row = get.get(userId);
+      return {
+        totalAmt: row?.total_amt ?? 0,
+        billingCount: row?.billing_count ?? 0,
+        ongoingTaskCount: row?.ongoing_task_count ?? 0,
+        verifySuccess: row?.verify_success ?? 0,
+      };
+    },
+    taskWaitStatus(userId: number): boolean {
+      return get.get(userId)?.task_wait_status === 1;
+    },
+    set(userId: number, patch: DashboardPatch): void {
+      upsert.run({
+        userId,
+        totalAmt: patch.totalAmt ?? null,
+        billingCount: patch.billingCount ?? null,
+        ongoingTaskCount: patch.ongoingTaskCount ?? null,
+        verifySuccess: patch.verifySuccess ?? null,
+        taskWaitStatus: patch.taskWaitStatus === undefined ? null : patch.taskWaitStatus ? 1 : 0,
+      });
+    },
+  };
+}
+
+export type DashboardRepository = ReturnType<typeof createDashboardRepository>;

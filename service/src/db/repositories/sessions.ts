@@ -1,0 +1,37 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../open.js';
+
+/** Only the hash is stored, so a copy of the database does not hand out live sessions. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function createSessionRepository(db: Db) {
+  const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const find = db.prepare<[string, number], { user_id: number }>(
+    'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  );
+  const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const revoke = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+
+  return {
+    /** Answers the new token; the caller hands it to the client and nothing keeps it. */
+    create(userId: number, now: number, ttlMs: number): string {
+      const token = randomBytes(32).toString('base64url');
+      insert.run(hashToken(token), userId, now, now + ttlMs);
+      return token;
+    },
+    /** The user id of a live session, or undefined for an unknown or expired token. */
+    userIdFor(token: string, now: number): number | undefined {
+      return find.get(hashToken(token), now)?.user_id;
+    },
+    revoke(token: string): void {
+      revoke.run(hashToken(token));
+    },
+    purgeExpired(now: number): number {
+      return purge.run(now).changes;
+    },
+  };
+}
+
+export type SessionRepository = ReturnType<typeof createSessionRepository>;

@@ -1,0 +1,48 @@
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import fp from 'fastify-plugin';
+import type { User } from '../db/repositories/users.js';
+import { ApiError } from '../envelope.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** onRequest hook for endpoints that need a signed-in user: `app.addHook('onRequest', app.requireUser)`. */
+    requireUser: onRequestHookHandler;
+    /** Starts a session for the user and answers its token. */
+    startSession: (userId: number) => string;
+  }
+  interface FastifyRequest {
+    /** Set by `requireUser`; null on endpoints that do not need a session. */
+    user: User | null;
+  }
+}
+
+/** The signed-in user of a request guarded by `requireUser`. */
+export function currentUser(request: FastifyRequest): User {
+  if (!request.user) throw ApiError.sessionExpired();
+  return request.user;
+}
+
+export const session = fp(
+  async (app: FastifyInstance) => {
+    const ttlMs = app.settings.sessionTtlHours * 3600_000;
+    app.decorateRequest('user', null);
+
+    app.decorate('startSession', (userId: number) => {
+      const now = app.now();
+      app.repos.sessions.purgeExpired(now);
+      return app.repos.sessions.create(userId, now, ttlMs);
+    });
+
+    // Runs before the body is read, so a request without a session costs nothing to refuse.
+    const requireUser: onRequestHookHandler = async (request) => {
+      const header = request.headers.token;
+      const token = Array.isArray(header) ? header[0] : header;
+      const userId = token ? app.repos.sessions.userIdFor(token, app.now()) : undefined;
+      const user = userId === undefined ? undefined : app.repos.users.findById(userId);
+      if (!user) throw ApiError.sessionExpired();
+      request.user = user;
+    };
+    app.decorate('requireUser', requireUser);
+  },
+  { name: 'session', dependencies: ['context', 'database'] },
+);

@@ -1,0 +1,75 @@
+import type { TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
+import { Value } from '@sinclair/typebox/value';
+import type { FastifySchemaCompiler } from 'fastify';
+import { Code } from '../envelope.js';
+
+/** A request that does not match its schema; the error handler answers it with code 2013. */
+export class InvalidInput extends Error {
+  readonly statusCode = 400;
+  readonly businessCode = Code.INVALID_PARAMS;
+  override name = 'InvalidInput';
+}
+
+const PART_NAMES: Record<string, string> = { body: '请求体', querystring: '查询参数', params: '路径参数', headers: '请求头' };
+
+function describe(error: ValueError | undefined, httpPart: string | undefined): string {
+  const field = error?.path ? error.path.slice(1).replace(/\//g, '.') : '';
+  // "phone 应为文本" for a field, "请求体应为列表" for the whole part.
+  const subject = field ? `${field} ` : (PART_NAMES[httpPart ?? ''] ?? '参数');
+  if (!error) return `参数错误：${subject}不符合要求`;
+  switch (error.type) {
+    case ValueErrorType.ObjectRequiredProperty:
+      return `参数错误：缺少 ${field}`;
+    case ValueErrorType.String:
+      return `参数错误：${subject}应为文本`;
+    case ValueErrorType.Number:
+      return `参数错误：${subject}应为数字`;
+    case ValueErrorType.Integer:
+      return `参数错误：${subject}应为整数`;
+    case ValueErrorType.Boolean:
+      return `参数错误：${subject}应为 true 或 false`;
+    case ValueErrorType.Array:
+      return `参数错误：${subject}应为列表`;
+    case ValueErrorType.Object:
+      return `参数错误：${subject}应为 JSON 对象`;
+    case ValueErrorType.Union:
+    case ValueErrorType.Literal:
+      return `参数错误：${subject}取值无效`;
+    case ValueErrorType.StringMinLength:
+    case ValueErrorType.StringMaxLength:
+      return `参数错误：${subject}长度不符合要求`;
+    case ValueErrorType.ArrayMinItems:
+    case ValueErrorType.ArrayMaxItems:
+      return `参数错误：${subject}条数不符合要求`;
+    case ValueErrorType.NumberMinimum:
+    case ValueErrorType.NumberMaximum:
+    case ValueErrorType.NumberExclusiveMinimum:
+    case ValueErrorType.NumberExclusiveMaximum:
+    case ValueErrorType.IntegerMinimum:
+    case ValueErrorType.IntegerMaximum:
+    case ValueErrorType.IntegerExclusiveMinimum:
+    case ValueErrorType.IntegerExclusiveMaximum:
+      return `参数错误：${subject}超出允许范围`;
+    case ValueErrorType.ObjectMinProperties:
+      return `参数错误：${subject}至少需要一个字段`;
+    case ValueErrorType.ObjectAdditionalProperties:
+      return `参数错误：不支持的字段 ${field}`;
+    default:
+      return `参数错误：${subject}格式不正确`;
+  }
+}
+
+/**
+ * TypeBox checks with Chinese messages. Bodies are taken exactly as sent (a number where a text
+ * is expected is refused); query, path and header values arrive as texts and are converted first.
+ */
+export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
+  const check = TypeCompiler.Compile(schema);
+  return (value: unknown) => {
+    const input = httpPart === 'body' ? value : Value.Convert(schema, value);
+    if (check.Check(input)) return { value: input };
+    return { error: new InvalidInput(describe(check.Errors(input).First(), httpPart)) };
+  };
+};

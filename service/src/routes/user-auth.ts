@@ -1,0 +1,81 @@
+import { randomInt } from 'node:crypto';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { checkKeyMatches } from '../check-key.js';
+import { ApiError, Code, ok } from '../envelope.js';
+import { MOBILE_PHONE } from '../states.js';
+
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+export const SMS_RESEND_INTERVAL_MS = 60_000;
+/** Wrong guesses after which the phone's current code stops working. */
+export const SMS_MAX_FAILED_ATTEMPTS = 5;
+
+const SendSmsBody = Type.Object({
+  phone: Type.String({ maxLength: 32 }),
+  checkKey: Type.String({ maxLength: 64 }),
+});
+
+const LoginBody = Type.Object({
+  phone: Type.String({ maxLength: 32 }),
+  smsCode: Type.String({ maxLength: 32 }),
+  source: Type.Optional(Type.String({ maxLength: 32 })),
+});
+
+type LoginOutcome = { token: string } | { refused: ApiError };
+
+/** "user/sendSms" and "user/login". */
+export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { settings, repos } = app;
+  const isReviewPhone = (phone: string) => settings.reviewAccountPhone !== '' && phone === settings.reviewAccountPhone;
+
+  app.post('/user/sendSms', { schema: { body: SendSmsBody } }, async (request) => {
+    const { phone, checkKey } = request.body;
+    if (!MOBILE_PHONE.test(phone)) throw ApiError.invalid('请输入正确手机号');
+    const now = app.now();
+    if (!checkKeyMatches(phone, checkKey, now, settings.checkKey)) throw ApiError.invalid('校验失败');
+    // The review account signs in with its fixed code; nothing is sent.
+    if (isReviewPhone(phone)) return ok(null);
+
+    const latest = repos.smsCodes.latestFor(phone);
+    if (latest && now - latest.createdAt < SMS_RESEND_INTERVAL_MS) {
+      throw ApiError.refuse(Code.ALREADY_SENT, '验证码已发送，请稍后再试');
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    repos.smsCodes.add(phone, code, now, SMS_CODE_TTL_MS);
+    app.print(`[sms] ${phone} -> ${code}`);
+    return ok(null);
+  });
+
+  const wrongCode = () => ApiError.refuse(Code.SMS_CODE_WRONG, '验证码错误');
+  const expiredCode = () => ApiError.refuse(Code.SMS_CODE_EXPIRED, '验证码失效');
+
+  /** One transaction: the code is spent, the user exists and the session is open, or none of it. */
+  const signIn = app.db.transaction((phone: string, smsCode: string, source: string, now: number): LoginOutcome => {
+    if (isReviewPhone(phone)) {
+      if (smsCode !== settings.reviewAccountCode) return { refused: wrongCode() };
+    } else {
+      const latest = repos.smsCodes.latestFor(phone);
+      const match = repos.smsCodes.newestMatching(phone, smsCode);
+      if (!match) {
+        // Count guesses against the live code so it cannot be found by trying them all.
+        if (latest && latest.usedAt === null && latest.expiresAt > now) repos.smsCodes.recordFailure(latest.id);
+        return { refused: wrongCode() };
+      }
+      const superseded = latest !== undefined && latest.id !== match.id;
+      if (superseded || match.usedAt !== null || match.expiresAt <= now || match.failedAttempts >= SMS_MAX_FAILED_ATTEMPTS) {
+        return { refused: expiredCode() };
+      }
+      repos.smsCodes.markUsed(match.id, now);
+    }
+    const user = repos.users.findByMobile(phone) ?? repos.users.create({ mobile: phone, source }, now);
+    return { token: app.startSession(user.id) };
+  });
+
+  app.post('/user/login', { schema: { body: LoginBody } }, async (request) => {
+    const { phone, smsCode, source } = request.body;
+    if (!MOBILE_PHONE.test(phone)) throw ApiError.invalid('请输入正确手机号');
+    if (!/^\d{6}$/.test(smsCode)) throw wrongCode();
+    const outcome = signIn(phone, smsCode, source ?? '', app.now());
+    if ('refused' in outcome) throw outcome.refused;
+    return ok({ token: outcome.token });
+  });
+};

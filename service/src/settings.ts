@@ -1,0 +1,114 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The service folder (one level above src/). */
+export const SERVICE_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbFile: string;
+  /** Uploaded files go below this folder. */
+  dataDir: string;
+  /** Shared with the client build: the secret part of the SMS request's checkKey. */
+  checkKey: string;
+  reviewAccountPhone: string;
+  reviewAccountCode: string;
+  /** Guards the operator console; generated when empty. */
+  adminToken: string;
+  sessionTtlHours: number;
+  /** Seed the demo users into an empty database. */
+  demo: boolean;
+  /** The built client, served on the same origin. */
+  clientDir: string;
+}
+
+/** What callers may pass: everything but the checkKey has a default. */
+export type SettingsInput = Partial<Settings> & Pick<Settings, 'checkKey'>;
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const CHECK_KEY = /^[\x21-\x7e]{20}$/;
+const PHONE = /^1[3-9]\d{9}$/;
+
+export function defaultSettings(): Omit<Settings, 'checkKey'> {
+  const dataDir = path.join(SERVICE_ROOT, 'data');
+  return {
+    port: 8080,
+    host: '127.0.0.1',
+    dbFile: path.join(dataDir, 'norvane.sqlite'),
+    dataDir,
+    reviewAccountPhone: '',
+    reviewAccountCode: '',
+    adminToken: '',
+    sessionTtlHours: 168,
+    demo: true,
+    clientDir: path.resolve(SERVICE_ROOT, '..', 'app', 'dist'),
+  };
+}
+
+export function generateAdminToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/** Fills the defaults, generates a missing admin token and checks the values. */
+export function resolveSettings(input: SettingsInput): Settings {
+  const defined = Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined));
+  const settings: Settings = { ...defaultSettings(), ...defined } as Settings;
+  if (!settings.adminToken) settings.adminToken = generateAdminToken();
+  validateSettings(settings);
+  return settings;
+}
+
+export function validateSettings(s: Settings): void {
+  if (!CHECK_KEY.test(s.checkKey)) {
+    throw new SettingsError('NORVANE_CHECK_KEY must be set to 20 printable ASCII characters (the same value as the client build).');
+  }
+  if (!Number.isInteger(s.port) || s.port < 0 || s.port > 65535) throw new SettingsError(`PORT must be a port number, got "${s.port}".`);
+  if (!(s.sessionTtlHours > 0)) throw new SettingsError(`NORVANE_SESSION_TTL_HOURS must be a positive number, got "${s.sessionTtlHours}".`);
+  if (s.reviewAccountPhone) {
+    if (!PHONE.test(s.reviewAccountPhone)) throw new SettingsError('NORVANE_REVIEW_ACCOUNT_PHONE must be a mainland mobile number.');
+    if (!/^\d{6}$/.test(s.reviewAccountCode)) throw new SettingsError('NORVANE_REVIEW_ACCOUNT_CODE must be six digits when the review phone is set.');
+  }
+  if (s.adminToken.length < 16) throw new SettingsError('NORVANE_ADMIN_TOKEN must be at least 16 characters.');
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function num(env: Env, name: string): number | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (!Number.isFinite(n)) throw new SettingsError(`${name} must be a number, got "${value}".`);
+  return n;
+}
+
+/** Reads the settings from the environment (server.ts); relative paths are taken from the working directory. */
+export function settingsFromEnv(env: Env): Settings {
+  const demo = text(env, 'NORVANE_DEMO');
+  const dataDir = text(env, 'NORVANE_DATA_DIR');
+  const dbFile = text(env, 'NORVANE_DB_FILE');
+  const clientDir = text(env, 'NORVANE_CLIENT_DIR');
+  return resolveSettings({
+    port: num(env, 'PORT'),
+    host: text(env, 'HOST'),
+    dbFile: dbFile && path.resolve(dbFile),
+    dataDir: dataDir && path.resolve(dataDir),
+    // Not trimmed: spaces are not allowed, and a silent trim would hide a mismatch with the client.
+    checkKey: env.NORVANE_CHECK_KEY ?? '',
+    reviewAccountPhone: text(env, 'NORVANE_REVIEW_ACCOUNT_PHONE'),
+    reviewAccountCode: text(env, 'NORVANE_REVIEW_ACCOUNT_CODE'),
+    adminToken: text(env, 'NORVANE_ADMIN_TOKEN'),
+    sessionTtlHours: num(env, 'NORVANE_SESSION_TTL_HOURS'),
+    demo: demo === undefined ? undefined : !['0', 'false'].includes(demo.toLowerCase()),
+    clientDir: clientDir && path.resolve(clientDir),
+  });
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_USERS } from '../src/demo.js';
+import { ADMIN_TOKEN, call, sendCode, signIn, startService } from './helpers.js';
+
+const service = await startService();
+const { app } = service;
+const admin = { 'x-admin-token': ADMIN_TOKEN };
+
+const userIdOf = (phone: string) => app.repos.users.findByMobile(phone)!.id;
+
+describe('loopback and token guards', () => {
+  it.each(['192.168.1.20', '10.0.0.5', '::ffff:192.0.2.1', '127.0.0.2'])('refuses %s with 403 on /console and /dev/sms', async (remoteAddress) => {
+    for (const url of ['/console', '/console/api/users', '/dev/sms', '/dev/sms.json']) {
+      const { status, body } = await call(app, 'GET', url, { headers: admin, remoteAddress });
+      expect(status, url).toBe(403);
+      expect(body, url).toEqual({ code: 403, message: '仅限本机访问', result: null, success: false });
+    }
+  });
+
+  it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('opens the console page to %s without a token', async (remoteAddress) => {
+    const response = await app.inject({ url: '/console', remoteAddress });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain('Norvane 运营控制台');
+    expect(response.body).not.toContain(ADMIN_TOKEN);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a wrong token', { 'x-admin-token': 'wrong' }],
+    ['a token one character short', { 'x-admin-token': ADMIN_TOKEN.slice(0, -1) }],
+  ])('refuses the console API with %s', async (_label, headers) => {
+    for (const [method, url, body] of [
+      ['GET', '/console/api/users', undefined],
+      ['POST', '/console/api/users/2/state', { isComplete: true }],
+    ] as const) {
+      const response = await call(app, method, url, { headers, body });
+      expect(response.status).toBe(401);
+      expect(response.body).toMatchObject({ code: 401, message: '管理令牌无效', success: false });
+    }
+    expect(app.repos.users.findById(2)!.isComplete).toBe(false);
+  });
+
+  it('generates an admin token when none is set', async () => {
+    const other = await startService({ adminToken: '' });
+    expect(other.app.settings.adminToken.length).toBeGreaterThanOrEqual(32);
+    expect((await call(other.app, 'GET', '/console/api/users', { headers: { 'x-admin-token': '' } })).status).toBe(401);
+    expect((await call(other.app, 'GET', '/console/api/users', { headers: { 'x-admin-token': other.app.settings.adminToken } })).status).toBe(200);
+  });
+});
+
+describe('console API', () => {
+  it('lists the demo users with states and counters', async () => {
+    const { body } = await call(app, 'GET', '/console/api/users', { headers: admin });
+    expect(body.code).toBe(200);
+    expect(body.result.map((u: { userMobile: string }) => u.userMobile)).toEqual(DEMO_USERS.map((d) => d.phone));
+    expect(body.result[0]).toMatchObject({
+      userName: '林晓雨',
+      isComplete: true,
+      threeFactorStatus: 'SUCCESS',
+      dashboard: { totalAmt: 128650.5, billingCount: 16, ongoingTaskCount: 3, verifySuccess: 27, taskWaitStatus: true },
+    });
+  });
+
+  it('moves a user through the verification states; the user sees it on the next read', async () => {
+    const phone = '13800000002';
+    const token = await signIn(service, phone);
+    const id = userIdOf(phone);
+    const steps = [
+      { isComplete: true },
+      { isNeedCompleteInfo: false, threeFactorStatus: 'THREE_FACTORY_AUDITING' },
+      { threeFactorStatus: 'SUCCESS', realNameStatus: 'SUCCESS' },
+    ];
+    for (const step of steps) {
+      const { body } = await call(app, 'POST', `/console/api/users/${id}/state`, { headers: admin, body: step });
+      expect(body).toMatchObject({ code: 200, result: step });
+    }
+    const info = (await call(app, 'POST', 'user/getUserInfo', { token })).body.result;
+    expect(info).toMatchObject({ isComplete: true, isNeedCompleteInfo: false, threeFactorStatus: 'SUCCESS', realNameStatus: 'SUCCESS' });
+  });
+
+  it.each([
+    ['an unknown three-factor state', { threeFactorStatus: 'THREE_FACTORY_DONE' }, '参数错误：threeFactorStatus 取值无效'],
+    ['a three-factor value for the ID-card state', { realNameStatus: 'THREE_FACTORY_AUDITING' }, '参数错误：realNameStatus 取值无效'],
+    ['a text for a flag', { isComplete: 'true' }, '参数错误：isComplete 应为 true 或 false'],
+    ['an unknown field', { userName: 'x' }, '参数错误：不支持的字段 userName'],
+    ['nothing to change', {}, '参数错误：请求体至少需要一个字段'],
+  ])('refuses %s', async (_label, body, message) => {
+    const before = app.repos.users.findById(3);
+    const response = await call(app, 'POST', '/console/api/users/3/state', { headers: admin, body });
+    expect(response.status).toBe(400);
+    expect(response.body).toEqual({ code: 2013, message, result: null, success: false });
+    expect(app.repos.users.findById(3)).toEqual(before);
+  });
+
+  it('answers 2003 for an unknown user and 2013 for a bad id', async () => {
+    const unknown = await call(app, 'POST', '/console/api/users/9999/state', { headers: admin, body: { isComplete: true } });
+    expect(unknown.status).toBe(404);
+    expect(unknown.body).toMatchObject({ code: 2003, message: '用户不存在' });
+    const dashboard = await call(app, 'POST', '/console/api/users/9999/dashboard', { headers: admin, body: { billingCount: 1 } });
+    expect(dashboard.body).toMatchObject({ code: 2003 });
+    const bad = await call(app, 'POST', '/console/api/users/abc/state', { headers: admin, body: { isComplete: true } });
+    expect(bad.body).toMatchObject({ code: 2013, message: '参数错误：userId 应为整数' });
+  });
+
+  it.each([
+    [{ billingCount: -1 }, '参数错误：billingCount 超出允许范围'],
+    [{ ongoingTaskCount: 1.5 }, '参数错误：ongoingTaskCount 应为整数'],
+    [{ totalAmt: '12' }, '参数错误：totalAmt 应为数字'],
+  ])('refuses the counters %j', async (body, message) => {
+    const response = await call(app, 'POST', '/console/api/users/1/dashboard', { headers: admin, body });
+    expect(response.body).toEqual({ code: 2013, message, result: null, success: false });
+  });
+});
+
+describe('/dev/sms', () => {
+  it('lists the codes newest first, with data attributes for browser tests', async () => {
+    const first = await sendCode(service, '13500000001');
+    const second = await sendCode(service, '13500000002');
+    const html = (await app.inject({ url: '/dev/sms' })).body;
+    const rows = [...html.matchAll(/<tr data-phone="(\d+)" data-code="(\d+)">/g)].map((m) => [m[1], m[2]]);
+    expect(rows.slice(0, 2)).toEqual([
+      ['13500000002', second],
+      ['13500000001', first],
+    ]);
+    const json = (await app.inject({ url: '/dev/sms.json' })).json();
+    expect(json[0]).toMatchObject({ phone: '13500000002', code: second, used: false, expired: false });
+    expect(Date.parse(json[0].expiresAt) - Date.parse(json[0].sentAt)).toBe(5 * 60_000);
+  });
+});

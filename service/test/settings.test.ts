@@ -1,0 +1,70 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SERVICE_ROOT, settingsFromEnv } from '../src/settings.js';
+
+const KEY = 'abcdefghij0123456789';
+
+describe('settings from the environment', () => {
+  it('has the documented defaults', () => {
+    const s = settingsFromEnv({ NORVANE_CHECK_KEY: KEY });
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: path.join(SERVICE_ROOT, 'data', 'norvane.sqlite'),
+      dataDir: path.join(SERVICE_ROOT, 'data'),
+      clientDir: path.resolve(SERVICE_ROOT, '..', 'app', 'dist'),
+      reviewAccountPhone: '',
+      reviewAccountCode: '',
+      sessionTtlHours: 168,
+      demo: true,
+      checkKey: KEY,
+    });
+    expect(s.adminToken).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY }).adminToken).not.toBe(s.adminToken);
+  });
+
+  it('reads every variable', () => {
+    const s = settingsFromEnv({
+      NORVANE_CHECK_KEY: KEY,
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      NORVANE_DB_FILE: '/tmp/x/db.sqlite',
+      NORVANE_DATA_DIR: '/tmp/x',
+      NORVANE_REVIEW_ACCOUNT_PHONE: '13900000000',
+      NORVANE_REVIEW_ACCOUNT_CODE: '246810',
+      NORVANE_ADMIN_TOKEN: 'a-fixed-admin-token-123',
+      NORVANE_SESSION_TTL_HOURS: '2',
+      NORVANE_DEMO: 'false',
+      NORVANE_CLIENT_DIR: '/tmp/client',
+    });
+    expect(s).toEqual({
+      port: 9090,
+      host: '0.0.0.0',
+      dbFile: '/tmp/x/db.sqlite',
+      dataDir: '/tmp/x',
+      checkKey: KEY,
+      reviewAccountPhone: '13900000000',
+      reviewAccountCode: '246810',
+      adminToken: 'a-fixed-admin-token-123',
+      sessionTtlHours: 2,
+      demo: false,
+      clientDir: '/tmp/client',
+    });
+    expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY, NORVANE_DEMO: '0' }).demo).toBe(false);
+    expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY, NORVANE_DEMO: '1' }).demo).toBe(true);
+  });
+
+  it.each([
+    [{}, /NORVANE_CHECK_KEY/],
+    [{ NORVANE_CHECK_KEY: 'too-short' }, /NORVANE_CHECK_KEY/],
+    [{ NORVANE_CHECK_KEY: 'abcdefghij 123456789' }, /NORVANE_CHECK_KEY/],
+    [{ NORVANE_CHECK_KEY: 'abcdefghij012345678é' }, /NORVANE_CHECK_KEY/],
+    [{ NORVANE_CHECK_KEY: KEY, PORT: 'http' }, /PORT/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_SESSION_TTL_HOURS: '0' }, /NORVANE_SESSION_TTL_HOURS/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_REVIEW_ACCOUNT_PHONE: '12345' }, /NORVANE_REVIEW_ACCOUNT_PHONE/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_REVIEW_ACCOUNT_PHONE: '13900000000' }, /NORVANE_REVIEW_ACCOUNT_CODE/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_ADMIN_TOKEN: 'short' }, /NORVANE_ADMIN_TOKEN/],
+  ])('refuses %j', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+});
