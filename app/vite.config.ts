@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { readBuildSettings, testSettings } from './scripts/build-settings';
 
 export default defineConfig(({ command, mode }) => {
-  const testing = mode === 'test' || process.env.VITEST !== undefined;
+  // A build is never a test run, even when a test (the browser journeys) starts it.
+  const testing = command !== 'build' && (mode === 'test' || process.env.VITEST !== undefined);
   const settings = testing ? testSettings : readBuildSettings(process.env, command === 'build');
   return {
     plugins: [vue()],

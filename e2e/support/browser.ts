@@ -40,6 +40,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 /** Keeps a screenshot for a person to look at (e2e/artifacts, not committed). */
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
+  // A toast still up from the previous step would cover the screen.
+  await page.locator('.nv-toast').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   const path = join(artifactsDir, `${name}.png`);
   await page.screenshot({ path });
   return path;
