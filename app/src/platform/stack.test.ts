@@ -10,7 +10,7 @@ const thisSeen: unknown[] = [];
 
 function screen(name: string): Component {
   return defineComponent({
-    name,
+    name: `Screen${name.toUpperCase()}`,
     data: () => ({ typed: '' }),
     onLoad(query: Record<string, string>) {
       thisSeen.push(this);

@@ -1,0 +1,5 @@
+import actionsheet from './actionsheet.vue';
+
+export { actionsheet };
+export default actionsheet;
+export * from './types';

@@ -1,0 +1,5 @@
+import alert from './alert.vue';
+
+export { alert };
+export default alert;
+export * from './types';

@@ -1,0 +1,5 @@
+import maskCommon from './maskCommon.vue';
+
+export { maskCommon };
+export default maskCommon;
+export * from './types';

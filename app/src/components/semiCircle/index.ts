@@ -1,0 +1,4 @@
+import semiCircle from './semiCircle.vue';
+
+export { semiCircle };
+export default semiCircle;

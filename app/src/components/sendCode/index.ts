@@ -1,0 +1,5 @@
+import sendCode from './sendCode.vue';
+
+export { sendCode };
+export default sendCode;
+export * from './types';

@@ -1,0 +1,5 @@
+import status from './status.vue';
+
+export { status };
+export default status;
+export * from './types';

@@ -1,0 +1,5 @@
+import statusTitle from './statusTitle.vue';
+
+export { statusTitle };
+export default statusTitle;
+export * from './types';

@@ -1,0 +1,5 @@
+import steps from './steps.vue';
+
+export { steps };
+export default steps;
+export * from './types';
