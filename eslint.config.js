@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/artifacts/**', 'bench/results/**', 'app/src/data/**'] },
+  { ignores: ['**/dist/**', '**/dist-*/**', '**/node_modules/**', 'e2e/artifacts/**', 'bench/results/**', 'app/src/data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -40,5 +40,10 @@ export default tseslint.config(
   {
     files: ['app/src/platform/**', 'app/src/**/*.test.ts', 'app/test/**', 'bench/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    // Tests define small screens of their own beside each other.
+    files: ['app/src/**/*.test.ts', 'app/test/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
 );

@@ -4,7 +4,6 @@ import { globalData } from '@/App';
 import { flags } from '@/flags';
 import { PageBase, money, priceDescFun, THREE_FACTOR_STATUS, REAL_NAME_STATUS } from './common';
 import { installFakePhone, mountComponentScreen, flush } from '../../test/harness';
-import type { ReplyTable } from '@/platform/fake';
 
 const HOOKS = ['threeComplete', 'threeCompleteInfo', 'threeFactoryUnAudit', 'threeFactoryAuditing', 'threeFactoryFail', 'realNameUnAudit', 'realNameFail'] as const;
 

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- each case composes its own small screen */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { PageBase } from './common';

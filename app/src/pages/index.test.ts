@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { globalData } from '@/App';
-import { mountScreen, flush } from '../../test/harness';
+import { mountScreen } from '../../test/harness';
 
 const ok = (result: unknown) => ({ code: 200, message: '成功', result, success: true });
 const verified = { userId: 9, isComplete: true, isNeedCompleteInfo: false, threeFactorStatus: 'SUCCESS', realNameStatus: 'SUCCESS' };

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
 import { globalData } from '@/App';
 import Message from './message.vue';
 import { installFakePhone, mountComponentScreen } from '../../test/harness';
@@ -7,7 +6,7 @@ import { installFakePhone, mountComponentScreen } from '../../test/harness';
 async function showResult(message: Partial<typeof globalData.message>) {
   const fake = installFakePhone({}, { token: 't' });
   globalData.message = { img: 'task-all', text: '领取成功', des: '', btn: '返回', routeType: '', router: '', params: {}, ...message };
-  return mountComponentScreen(defineComponent(Message), {}, fake);
+  return mountComponentScreen(Message, {}, fake);
 }
 
 describe('result message screen', () => {
