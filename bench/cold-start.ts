@@ -53,17 +53,16 @@ async function main(): Promise<void> {
       const tab = await cold.newPage();
       const cdp = await cold.newCDPSession(tab);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await tab.addInitScript(() => {
+      // A string, not a function: the TypeScript runner would add helpers the page does not have.
+      await tab.addInitScript(`
         const seen = () => {
-          if (document.querySelector('.home .income')) {
-            (window as unknown as { __homeAt: number }).__homeAt = performance.now();
-            return true;
-          }
-          return false;
+          if (!document.querySelector('.home .income')) return false;
+          window.__homeAt = performance.now();
+          return true;
         };
         const observer = new MutationObserver(() => seen() && observer.disconnect());
         document.addEventListener('DOMContentLoaded', () => seen() || observer.observe(document.body, { childList: true, subtree: true }));
-      });
+      `);
       await tab.goto(service.origin);
       await tab.waitForFunction(() => (window as unknown as { __homeAt?: number }).__homeAt !== undefined, null, { timeout: 30_000 });
       const at = await tab.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt);
