@@ -18,7 +18,8 @@ function isEntry(state: unknown): state is EntryState {
 export function connectHistory(win: Window, stack: ScreenStack, overlays: BackRegistry): HistoryAdapter {
   const newLaunch = (): string => `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}`;
   let launch = newLaunch();
-  let position = 0;
+  // A reload deep in history starts where that entry stood.
+  let position = isEntry(win.history.state) ? win.history.state.pos : 0;
   let pendingBack = 0;
   let queued: Array<() => void> = [];
   let guard: ReturnType<typeof setTimeout> | undefined;
@@ -31,6 +32,17 @@ export function connectHistory(win: Window, stack: ScreenStack, overlays: BackRe
   const run = (op: () => void): void => {
     if (pendingBack > 0) queued.push(op);
     else op();
+  };
+  const goBack = (delta: number): void => {
+    pendingBack++;
+    position = Math.max(position - delta, 0);
+    win.history.go(-delta);
+    clearTimeout(guard);
+    // Should the browser not report the move, do not hold later writes forever.
+    guard = setTimeout(() => {
+      pendingBack = 0;
+      flush();
+    }, 1000);
   };
 
   win.addEventListener('popstate', (event: PopStateEvent) => {
@@ -80,23 +92,17 @@ export function connectHistory(win: Window, stack: ScreenStack, overlays: BackRe
     },
     relaunch(url) {
       run(() => {
-        launch = newLaunch();
-        win.history.replaceState({ nv: launch, pos: 0 }, '', url);
-        position = 0;
+        // Step back to this launch's first entry, so no closed screen is left behind it.
+        if (position > 0) goBack(position);
+        run(() => {
+          launch = newLaunch();
+          win.history.replaceState({ nv: launch, pos: 0 }, '', url);
+          position = 0;
+        });
       });
     },
     back(delta) {
-      run(() => {
-        pendingBack++;
-        position = Math.max(position - delta, 0);
-        win.history.go(-delta);
-        clearTimeout(guard);
-        // Should the browser not report the move, do not hold later writes forever.
-        guard = setTimeout(() => {
-          pendingBack = 0;
-          flush();
-        }, 1000);
-      });
+      run(() => goBack(delta));
     },
   };
 }
