@@ -10,6 +10,7 @@ import { API_PREFIX, apiRoutes } from './routes/api.js';
 import { clientRoutes } from './routes/client.js';
 import { consoleRoutes } from './routes/console.js';
 import { devRoutes } from './routes/dev.js';
+import { fileRoutes } from './routes/files.js';
 import { resolveSettings, type Settings, type SettingsInput } from './settings.js';
 
 /** Room for a 5 MB picture sent as a base64 data URL inside JSON. */
@@ -49,6 +50,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   await app.register(apiRoutes, { prefix: API_PREFIX });
   await app.register(consoleRoutes());
   await app.register(devRoutes);
+  await app.register(fileRoutes);
   await app.register(clientRoutes);
 
   await app.ready();

@@ -2,6 +2,7 @@ import type { Db } from './db/open.js';
 import type { Repositories } from './db/repositories/index.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
+import { bankBins, UNKNOWN_BANK } from './bank-bins.js';
 
 export interface DemoUser {
   phone: string;
@@ -9,6 +10,8 @@ export interface DemoUser {
   label: string;
   user: Omit<NewUser, 'mobile'>;
   dashboard?: DashboardPatch;
+  /** Bound cards in binding order; the first is the default and the user's `receiveBankNo`. */
+  bankCards?: string[];
 }
 
 const signedUp = { isComplete: true, pubArea: '北京市-市辖区-东城区', tagIds: '1,2,3' } as const;
@@ -19,15 +22,23 @@ export const DEMO_USERS: DemoUser[] = [
     phone: '13800000001',
     label: '已完成认证（看板有数据）',
     user: {
-      ...signedUp,
+      isComplete: true,
+      pubArea: '浙江省-杭州市-西湖区',
+      tagIds: '1,5',
       userName: '林晓雨',
-      idcardNo: '110101199203154526',
-      receiveBankNo: '6222021001122334455',
+      gender: '女',
+      nation: '汉',
+      birthDate: '19920315',
+      address: '浙江省杭州市西湖区文三路90号',
+      idcardNo: '33010619920315452X',
+      issuingAuthority: '杭州市公安局西湖分局',
+      validityPeriod: '2016.03.01-2036.03.01',
       isNeedCompleteInfo: false,
       threeFactorStatus: 'SUCCESS',
       realNameStatus: 'SUCCESS',
     },
     dashboard: { totalAmt: 128650.5, billingCount: 16, ongoingTaskCount: 3, verifySuccess: 27, taskWaitStatus: true },
+    bankCards: ['6228480402564890018', '6217001210024455667'],
   },
   {
     phone: '13800000002',
@@ -45,12 +56,15 @@ export const DEMO_USERS: DemoUser[] = [
     user: {
       ...signedUp,
       userName: '周子航',
-      idcardNo: '310104198811203217',
-      receiveBankNo: '6217001234567890123',
+      idcardNo: '310104198811203216',
+      gender: '男',
+      birthDate: '19881120',
+      nation: '汉',
       isNeedCompleteInfo: false,
       threeFactorStatus: 'THREE_FACTORY_AUDITING',
       realNameStatus: 'SUCCESS',
     },
+    bankCards: ['6217001234567890122'],
   },
   {
     phone: '13800000005',
@@ -58,12 +72,15 @@ export const DEMO_USERS: DemoUser[] = [
     user: {
       ...signedUp,
       userName: '陈思远',
-      idcardNo: '440106199507082811',
-      receiveBankNo: '6228480012345678901',
+      idcardNo: '440106199507082815',
+      gender: '男',
+      birthDate: '19950708',
+      nation: '汉',
       isNeedCompleteInfo: false,
       threeFactorStatus: 'FAIL',
       realNameStatus: 'SUCCESS',
     },
+    bankCards: ['6228480012345678903'],
   },
   {
     phone: '13800000006',
@@ -71,12 +88,15 @@ export const DEMO_USERS: DemoUser[] = [
     user: {
       ...signedUp,
       userName: '王雅婷',
-      idcardNo: '330102199712013046',
-      receiveBankNo: '6214830123456789',
+      idcardNo: '330102199712013041',
+      gender: '女',
+      birthDate: '19971201',
+      nation: '汉',
       isNeedCompleteInfo: false,
       threeFactorStatus: 'SUCCESS',
       realNameStatus: 'REAL_NAME_UN_AUDIT',
     },
+    bankCards: ['6212261202011234565'],
   },
   {
     phone: '13800000007',
@@ -84,12 +104,15 @@ export const DEMO_USERS: DemoUser[] = [
     user: {
       ...signedUp,
       userName: '刘浩然',
-      idcardNo: '510104199004156618',
-      receiveBankNo: '6227003812345678',
+      idcardNo: '510104199004156611',
+      gender: '男',
+      birthDate: '19900415',
+      nation: '汉',
       isNeedCompleteInfo: false,
       threeFactorStatus: 'SUCCESS',
       realNameStatus: 'FAIL',
     },
+    bankCards: ['6222020200112233446'],
   },
 ];
 
@@ -98,8 +121,14 @@ export function seedDemo(db: Db, repos: Repositories, now: number): boolean {
   return db.transaction(() => {
     if (repos.users.count() > 0) return false;
     for (const demo of DEMO_USERS) {
-      const user = repos.users.create({ ...demo.user, mobile: demo.phone, source: 'demo' }, now);
+      const cards = demo.bankCards ?? [];
+      const user = repos.users.create({ ...demo.user, receiveBankNo: cards[0] ?? '', mobile: demo.phone, source: 'demo' }, now);
       if (demo.dashboard) repos.dashboard.set(user.id, demo.dashboard);
+      cards.forEach((bankCardNo, i) => {
+        const issuer = bankBins().lookup(bankCardNo);
+        const card = repos.bankCards.add(user.id, { bankCardNo, bankName: issuer?.bank ?? UNKNOWN_BANK, cardType: issuer?.type ?? '' }, now);
+        if (i === 0) repos.bankCards.makeDefault(user.id, card.id);
+      });
     }
     return true;
   })();

@@ -17,6 +17,13 @@ export const Code = {
   USER_NOT_FOUND: 2003,
   INVALID_PARAMS: 2013,
   ALREADY_SENT: 2015,
+  CREDIT_CARD: 2102,
+  ALREADY_COMMITTED: 2103,
+  // Not in the client's table of texts, so it shows these refusals' own messages.
+  CARD_HOLDER_MISMATCH: 2104,
+  CARD_ALREADY_BOUND: 2105,
+  CARD_NOT_FOUND: 2106,
+  NO_PENDING_CHECK: 2107,
   SERVER_ERROR: 5001,
 } as const;
 

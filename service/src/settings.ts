@@ -22,6 +22,8 @@ export interface Settings {
   demo: boolean;
   /** The built client, served on the same origin. */
   clientDir: string;
+  /** Seconds after a real-name commit until the stand-in three-factor check finishes. */
+  verifySeconds: number;
 }
 
 /** What callers may pass: everything but the checkKey has a default. */
@@ -47,6 +49,7 @@ export function defaultSettings(): Omit<Settings, 'checkKey'> {
     sessionTtlHours: 168,
     demo: true,
     clientDir: path.resolve(SERVICE_ROOT, '..', 'app', 'dist'),
+    verifySeconds: 10,
   };
 }
 
@@ -72,6 +75,9 @@ export function validateSettings(s: Settings): void {
   if (s.reviewAccountPhone) {
     if (!PHONE.test(s.reviewAccountPhone)) throw new SettingsError('NORVANE_REVIEW_ACCOUNT_PHONE must be a mainland mobile number.');
     if (!/^\d{6}$/.test(s.reviewAccountCode)) throw new SettingsError('NORVANE_REVIEW_ACCOUNT_CODE must be six digits when the review phone is set.');
+  }
+  if (!(s.verifySeconds >= 0 && s.verifySeconds <= 86_400)) {
+    throw new SettingsError(`NORVANE_VERIFY_SECONDS must be a number of seconds from 0 to 86400, got "${s.verifySeconds}".`);
   }
   if (s.adminToken.length < 16) throw new SettingsError('NORVANE_ADMIN_TOKEN must be at least 16 characters.');
 }
@@ -110,5 +116,6 @@ export function settingsFromEnv(env: Env): Settings {
     sessionTtlHours: num(env, 'NORVANE_SESSION_TTL_HOURS'),
     demo: demo === undefined ? undefined : !['0', 'false'].includes(demo.toLowerCase()),
     clientDir: clientDir && path.resolve(clientDir),
+    verifySeconds: num(env, 'NORVANE_VERIFY_SECONDS'),
   });
 }

@@ -17,6 +17,15 @@ export function userInfoRecord(user: User, repos: Pick<Repositories, 'skillTags'
     isNeedCompleteInfo: user.isNeedCompleteInfo,
     threeFactorStatus: user.threeFactorStatus,
     realNameStatus: user.realNameStatus,
+    // Identity data as last committed; the real-name form starts from it.
+    gender: user.gender,
+    nation: user.nation,
+    birthDate: user.birthDate,
+    address: user.address,
+    issuingAuthority: user.issuingAuthority,
+    validityPeriod: user.validityPeriod,
+    idcardFront: user.idcardFront,
+    idcardBack: user.idcardBack,
   };
 }
 

@@ -29,7 +29,7 @@ export async function startService(settings: Partial<SettingsInput> = {}): Promi
   const printed: string[] = [];
   const app = await buildServer({
     dbFile: path.join(dir, 'test.sqlite'),
-    settings: { checkKey: CHECK_KEY, adminToken: ADMIN_TOKEN, clientDir: path.join(dir, 'no-client'), ...settings },
+    settings: { checkKey: CHECK_KEY, adminToken: ADMIN_TOKEN, clientDir: path.join(dir, 'no-client'), dataDir: dir, ...settings },
     now: () => clock.now,
     print: (line) => printed.push(line),
   });
@@ -85,3 +85,27 @@ export async function signIn(service: TestService, phone: string): Promise<strin
   if (body.code !== 200) throw new Error(`login failed: ${JSON.stringify(body)}`);
   return body.result.token as string;
 }
+
+/** Completes a number with its Luhn check digit (written here, apart from the service's check). */
+export function withLuhnDigit(body: string): string {
+  let sum = 0;
+  [...body].reverse().forEach((c, i) => {
+    let d = Number(c);
+    if (i % 2 === 0) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  });
+  return body + String((10 - (sum % 10)) % 10);
+}
+
+/** Completes an ID number with its check character. */
+export function withIdCheckDigit(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((s, c, i) => s + Number(c) * weights[i], 0);
+  return first17 + '10X98765432'[sum % 11];
+}
+
+/** The smallest byte runs that pass for a JPEG and a PNG. */
+export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+export const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52]);
+
+export const dataUrl = (bytes: Buffer, type = 'image/jpeg') => `data:${type};base64,${bytes.toString('base64')}`;

@@ -17,6 +17,7 @@ describe('settings from the environment', () => {
       reviewAccountCode: '',
       sessionTtlHours: 168,
       demo: true,
+      verifySeconds: 10,
       checkKey: KEY,
     });
     expect(s.adminToken).toMatch(/^[A-Za-z0-9_-]{32}$/);
@@ -36,6 +37,7 @@ describe('settings from the environment', () => {
       NORVANE_SESSION_TTL_HOURS: '2',
       NORVANE_DEMO: 'false',
       NORVANE_CLIENT_DIR: '/tmp/client',
+      NORVANE_VERIFY_SECONDS: '3',
     });
     expect(s).toEqual({
       port: 9090,
@@ -49,6 +51,7 @@ describe('settings from the environment', () => {
       sessionTtlHours: 2,
       demo: false,
       clientDir: '/tmp/client',
+      verifySeconds: 3,
     });
     expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY, NORVANE_DEMO: '0' }).demo).toBe(false);
     expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY, NORVANE_DEMO: '1' }).demo).toBe(true);
@@ -64,6 +67,8 @@ describe('settings from the environment', () => {
     [{ NORVANE_CHECK_KEY: KEY, NORVANE_REVIEW_ACCOUNT_PHONE: '12345' }, /NORVANE_REVIEW_ACCOUNT_PHONE/],
     [{ NORVANE_CHECK_KEY: KEY, NORVANE_REVIEW_ACCOUNT_PHONE: '13900000000' }, /NORVANE_REVIEW_ACCOUNT_CODE/],
     [{ NORVANE_CHECK_KEY: KEY, NORVANE_ADMIN_TOKEN: 'short' }, /NORVANE_ADMIN_TOKEN/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_VERIFY_SECONDS: '-1' }, /NORVANE_VERIFY_SECONDS/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_VERIFY_SECONDS: 'soon' }, /NORVANE_VERIFY_SECONDS/],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

@@ -3,13 +3,14 @@ import type { Repositories } from '../db/repositories/index.js';
 import type { User } from '../db/repositories/users.js';
 import { ApiError, Code, ok } from '../envelope.js';
 import { REAL_NAME_STATUSES, THREE_FACTOR_STATUSES } from '../states.js';
+import { settleDueVerifications } from '../verification.js';
 import type { ConsoleModule } from './module.js';
 
 function literals<T extends string>(values: readonly T[]): TUnion<TLiteral<T>[]> {
   return Type.Union(values.map((v) => Type.Literal(v)));
 }
 
-const UserParams = Type.Object({ userId: Type.Integer({ minimum: 1 }) });
+export const UserParams = Type.Object({ userId: Type.Integer({ minimum: 1 }) });
 
 const StateBody = Type.Object(
   {
@@ -33,7 +34,7 @@ const DashboardBody = Type.Object(
   { additionalProperties: false, minProperties: 1 },
 );
 
-function consoleUser(user: User, repos: Repositories) {
+export function consoleUser(user: User, repos: Repositories) {
   return {
     userId: user.id,
     userMobile: user.mobile,
@@ -42,12 +43,13 @@ function consoleUser(user: User, repos: Repositories) {
     isNeedCompleteInfo: user.isNeedCompleteInfo,
     threeFactorStatus: user.threeFactorStatus,
     realNameStatus: user.realNameStatus,
+    verifyDueAt: user.verifyDueAt === null ? null : new Date(user.verifyDueAt).toISOString(),
     createdAt: new Date(user.createdAt).toISOString(),
     dashboard: { ...repos.dashboard.summary(user.id), taskWaitStatus: repos.dashboard.taskWaitStatus(user.id) },
   };
 }
 
-const userNotFound = () => new ApiError(404, Code.USER_NOT_FOUND, '用户不存在');
+export const userNotFound = () => new ApiError(404, Code.USER_NOT_FOUND, '用户不存在');
 
 /** Users: their sign-up and verification states and the home counters. */
 export const usersConsole: ConsoleModule = {
@@ -56,7 +58,10 @@ export const usersConsole: ConsoleModule = {
   api: async (app) => {
     const { repos } = app;
 
-    app.get('/users', async () => ok(repos.users.list().map((u) => consoleUser(u, repos))));
+    app.get('/users', async () => {
+      settleDueVerifications(repos, app.now());
+      return ok(repos.users.list().map((u) => consoleUser(u, repos)));
+    });
 
     app.post('/users/:userId/state', { schema: { params: UserParams, body: StateBody } }, async (request) => {
       const user = repos.users.updateState(request.params.userId, request.body, app.now());

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fast
 import fp from 'fastify-plugin';
 import type { User } from '../db/repositories/users.js';
 import { ApiError } from '../envelope.js';
+import { settleVerification } from '../verification.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,7 +41,8 @@ export const session = fp(
       const userId = token ? app.repos.sessions.userIdFor(token, app.now()) : undefined;
       const user = userId === undefined ? undefined : app.repos.users.findById(userId);
       if (!user) throw ApiError.sessionExpired();
-      request.user = user;
+      // Every endpoint then sees the outcome of a check that finished in the meantime.
+      request.user = settleVerification(app.repos, user, app.now());
     };
     app.decorate('requireUser', requireUser);
   },

@@ -1,9 +1,11 @@
 import type { Db } from '../open.js';
+import { createBankCardRepository } from './bank-cards.js';
 import { createDashboardRepository } from './dashboard.js';
 import { createProtocolRepository } from './protocols.js';
 import { createSessionRepository } from './sessions.js';
 import { createSkillTagRepository } from './skill-tags.js';
 import { createSmsCodeRepository } from './sms-codes.js';
+import { createUploadRepository } from './uploads.js';
 import { createUserRepository } from './users.js';
 
 /** Every repository, built once per database; new families add theirs here. */
@@ -15,6 +17,8 @@ export function createRepositories(db: Db) {
     protocols: createProtocolRepository(db),
     dashboard: createDashboardRepository(db),
     skillTags: createSkillTagRepository(db),
+    uploads: createUploadRepository(db),
+    bankCards: createBankCardRepository(db),
   };
 }
 

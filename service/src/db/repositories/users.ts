@@ -16,12 +16,35 @@ export interface User {
   isNeedCompleteInfo: boolean;
   threeFactorStatus: ThreeFactorStatus;
   realNameStatus: RealNameStatus;
+  /** "男", "女" or empty. */
+  gender: Gender | '';
+  nation: string;
+  /** yyyyMMdd or empty. */
+  birthDate: string;
+  address: string;
+  issuingAuthority: string;
+  validityPeriod: string;
+  /** Addresses of the uploaded ID-card pictures ("/files/uploads/…"), empty until uploaded. */
+  idcardFront: string;
+  idcardBack: string;
+  /** When the pending three-factor check finishes (ms); null when none is pending. */
+  verifyDueAt: number | null;
   source: string;
   createdAt: number;
   updatedAt: number;
 }
 
-export type NewUser = Pick<User, 'mobile'> & Partial<Omit<User, 'id' | 'mobile' | 'createdAt' | 'updatedAt'>>;
+export type Gender = '男' | '女';
+
+/** What a real-name commit stores; the states move with it. */
+export type Identity = Pick<
+  User,
+  'userName' | 'gender' | 'nation' | 'birthDate' | 'address' | 'idcardNo' | 'issuingAuthority' | 'validityPeriod' | 'idcardFront' | 'idcardBack'
+>;
+
+export type PictureSide = 'idcardFront' | 'idcardBack';
+
+export type NewUser = Pick<User, 'mobile'> & Partial<Omit<User, 'id' | 'mobile' | 'verifyDueAt' | 'createdAt' | 'updatedAt'>>;
 
 /** The states that only the platform (here: the operator console) moves. */
 export type UserStatePatch = Partial<Pick<User, 'isComplete' | 'isNeedCompleteInfo' | 'threeFactorStatus' | 'realNameStatus'>>;
@@ -39,6 +62,15 @@ interface UserRow {
   is_need_complete_info: number;
   three_factor_status: ThreeFactorStatus;
   real_name_status: RealNameStatus;
+  gender: Gender | '';
+  nation: string;
+  birth_date: string;
+  address: string;
+  issuing_authority: string;
+  validity_period: string;
+  idcard_front: string;
+  idcard_back: string;
+  verify_due_at: number | null;
   source: string;
   created_at: number;
   updated_at: number;
@@ -59,6 +91,15 @@ function toUser(row: UserRow | undefined): User | undefined {
     isNeedCompleteInfo: row.is_need_complete_info === 1,
     threeFactorStatus: row.three_factor_status,
     realNameStatus: row.real_name_status,
+    gender: row.gender,
+    nation: row.nation,
+    birthDate: row.birth_date,
+    address: row.address,
+    issuingAuthority: row.issuing_authority,
+    validityPeriod: row.validity_period,
+    idcardFront: row.idcard_front,
+    idcardBack: row.idcard_back,
+    verifyDueAt: row.verify_due_at,
     source: row.source,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
@@ -74,9 +115,13 @@ export function createUserRepository(db: Db) {
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
   const insert = db.prepare(`
     INSERT INTO users (mobile, user_name, idcard_no, receive_bank_no, pub_area, tag_ids, recommend,
-      is_complete, is_need_complete_info, three_factor_status, real_name_status, source, created_at, updated_at)
+      is_complete, is_need_complete_info, three_factor_status, real_name_status,
+      gender, nation, birth_date, address, issuing_authority, validity_period, idcard_front, idcard_back,
+      source, created_at, updated_at)
     VALUES (@mobile, @userName, @idcardNo, @receiveBankNo, @pubArea, @tagIds, @recommend,
-      @isComplete, @isNeedCompleteInfo, @threeFactorStatus, @realNameStatus, @source, @now, @now)`);
+      @isComplete, @isNeedCompleteInfo, @threeFactorStatus, @realNameStatus,
+      @gender, @nation, @birthDate, @address, @issuingAuthority, @validityPeriod, @idcardFront, @idcardBack,
+      @source, @now, @now)`);
   // COALESCE keeps a column whose patch member is absent (bound as NULL).
   const patchState = db.prepare(`
     UPDATE users SET
@@ -84,8 +129,41 @@ export function createUserRepository(db: Db) {
       is_need_complete_info = COALESCE(@isNeedCompleteInfo, is_need_complete_info),
       three_factor_status = COALESCE(@threeFactorStatus, three_factor_status),
       real_name_status = COALESCE(@realNameStatus, real_name_status),
+      -- A state set by hand replaces whatever check was pending.
+      verify_due_at = CASE WHEN @threeFactorStatus IS NULL THEN verify_due_at ELSE NULL END,
       updated_at = @now
     WHERE id = @id`);
+  // Sign-up is complete once both an area and a tag are stored; it never turns back.
+  const patchProfile = db.prepare(`
+    UPDATE users SET
+      pub_area = COALESCE(@pubArea, pub_area),
+      tag_ids = COALESCE(@tagIds, tag_ids),
+      is_complete = CASE WHEN COALESCE(@pubArea, pub_area) <> '' AND COALESCE(@tagIds, tag_ids) <> '' THEN 1 ELSE is_complete END,
+      updated_at = @now
+    WHERE id = @id`);
+  const setFront = db.prepare('UPDATE users SET idcard_front = ?, updated_at = ? WHERE id = ?');
+  const setBack = db.prepare('UPDATE users SET idcard_back = ?, updated_at = ? WHERE id = ?');
+  const commit = db.prepare(`
+    UPDATE users SET
+      user_name = @userName, gender = @gender, nation = @nation, birth_date = @birthDate, address = @address,
+      idcard_no = @idcardNo, issuing_authority = @issuingAuthority, validity_period = @validityPeriod,
+      idcard_front = @idcardFront, idcard_back = @idcardBack, receive_bank_no = @receiveBankNo,
+      three_factor_status = 'THREE_FACTORY_AUDITING', is_need_complete_info = 0, verify_due_at = @dueAt,
+      updated_at = @now
+    WHERE id = @id`);
+  // The ID-card check passes with the check of name, number and card when both pictures are on file.
+  const finish = db.prepare(`
+    UPDATE users SET
+      three_factor_status = @outcome,
+      real_name_status = CASE WHEN idcard_front <> '' AND idcard_back <> '' THEN 'SUCCESS' ELSE real_name_status END,
+      verify_due_at = NULL,
+      updated_at = @now
+    WHERE id = @id AND three_factor_status = 'THREE_FACTORY_AUDITING'`);
+  const due = db.prepare<[number], UserRow>(
+    "SELECT * FROM users WHERE verify_due_at <= ? AND three_factor_status = 'THREE_FACTORY_AUDITING' ORDER BY id",
+  );
+  const setRecommend = db.prepare('UPDATE users SET recommend = ?, updated_at = ? WHERE id = ?');
+  const setReceiveBankNo = db.prepare('UPDATE users SET receive_bank_no = ?, updated_at = ? WHERE id = ?');
 
   return {
     findById: (id: number) => toUser(byId.get(id)),
@@ -107,6 +185,14 @@ export function createUserRepository(db: Db) {
         isNeedCompleteInfo: bit(user.isNeedCompleteInfo ?? true),
         threeFactorStatus: user.threeFactorStatus ?? 'THREE_FACTORY_UN_AUDIT',
         realNameStatus: user.realNameStatus ?? 'REAL_NAME_UN_AUDIT',
+        gender: user.gender ?? '',
+        nation: user.nation ?? '',
+        birthDate: user.birthDate ?? '',
+        address: user.address ?? '',
+        issuingAuthority: user.issuingAuthority ?? '',
+        validityPeriod: user.validityPeriod ?? '',
+        idcardFront: user.idcardFront ?? '',
+        idcardBack: user.idcardBack ?? '',
         source: user.source ?? '',
         now,
       });
@@ -124,6 +210,36 @@ export function createUserRepository(db: Db) {
         now,
       });
       return info.changes === 0 ? undefined : toUser(byId.get(id));
+    },
+
+    /** Service area and skill tags; an absent member keeps its value. */
+    updateProfile(id: number, patch: { pubArea?: string; tagIds?: string }, now: number): void {
+      patchProfile.run({ id, pubArea: patch.pubArea ?? null, tagIds: patch.tagIds ?? null, now });
+    },
+
+    setPicture(id: number, side: PictureSide, imgPath: string, now: number): void {
+      (side === 'idcardFront' ? setFront : setBack).run(imgPath, now, id);
+    },
+
+    /** Stores a real-name commit and starts its check, which finishes at `dueAt`. */
+    commitIdentity(id: number, identity: Identity, receiveBankNo: string, dueAt: number, now: number): void {
+      commit.run({ id, ...identity, receiveBankNo, dueAt, now });
+    },
+
+    /** Ends a pending check; false when none was pending. */
+    finishVerification(id: number, outcome: 'SUCCESS' | 'FAIL', now: number): boolean {
+      return finish.run({ id, outcome, now }).changes === 1;
+    },
+
+    /** Users whose pending check is due. */
+    dueVerifications: (now: number) => due.all(now).map((r) => toUser(r)!),
+
+    setRecommend(id: number, value: YesNo, now: number): void {
+      setRecommend.run(value, now, id);
+    },
+
+    setReceiveBankNo(id: number, bankCardNo: string, now: number): void {
+      setReceiveBankNo.run(bankCardNo, now, id);
     },
   };
 }

@@ -1,0 +1,5 @@
+import serviceTag from './serviceTag.vue';
+
+export { serviceTag };
+export default serviceTag;
+export * from './types';

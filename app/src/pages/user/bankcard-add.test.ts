@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import { globalData } from '@/App';
+import { mountScreen, flush } from '../../../test/harness';
+import type { ReplyTable } from '@/platform/fake';
+
+vi.mock('@/utils/bankcard', () => ({
+  bankCardAttribution: (number: string) =>
+    // Looked up as typed: a number with blanks still starts with its prefix.
+    number.startsWith('6222') ? { bankName: '中国工商银行', cardType: 'DC', cardTypeName: '借记卡' } : 'error',
+}));
+
+const ok = (result: unknown, code = 200) => ({ code, message: '成功', result, success: true });
+const user = { userId: 9, userName: '张三', isComplete: true, isNeedCompleteInfo: false, threeFactorStatus: 'SUCCESS', realNameStatus: 'SUCCESS' };
+const BIND = 'POST user/userBank/binding';
+
+type BindVm = { bankCardNo: string; agreement: boolean; bankName: string };
+
+async function open(replies: ReplyTable = {}) {
+  return mountScreen<BindVm>('pages/user/bankcard-add', {}, { 'POST user/getUserInfo': ok(user), ...replies }, { token: 't', depth: 3 });
+}
+
+type Screen = Awaited<ReturnType<typeof open>>;
+
+async function type(screen: Screen, value: string): Promise<void> {
+  const field = screen.wrapper.find('[data-test="number"]');
+  await field.setValue(value);
+  await field.trigger('blur');
+  await flush();
+}
+
+async function submit(screen: Screen): Promise<void> {
+  await screen.wrapper.find('[data-test="submit"]').trigger('click');
+  await flush();
+}
+
+const bindings = (screen: Screen) => screen.phone.requests().filter((r) => `${r.method} ${r.path}` === BIND);
+
+describe('bank card binding', () => {
+  it('shows the signed-in user as the holder, read-only', async () => {
+    const screen = await open();
+    const holder = screen.wrapper.find('[data-test="holder"]');
+    expect((holder.element as HTMLInputElement).value).toBe('张三');
+    expect(holder.attributes('readonly')).toBeDefined();
+    expect(holder.attributes('placeholder')).toBe('请输入持卡人姓名');
+    expect(screen.wrapper.find('[data-test="number"]').attributes('placeholder')).toBe('请输入银行卡号');
+    expect(screen.wrapper.text()).toContain('请输入本人身份证的银行卡号');
+  });
+
+  it('on blur looks the number up and drops its blanks; the bound number has none', async () => {
+    const screen = await open({ [BIND]: ok(null) });
+    await type(screen, '6222 0202 0011 2233 445 ');
+    expect((screen.wrapper.find('[data-test="number"]').element as HTMLInputElement).value).toBe('6222020200112233445');
+    expect(screen.wrapper.find('[data-test="bank"]').text()).toBe('中国工商银行');
+    await screen.wrapper.find('[data-test="agreement"]').trigger('click');
+    await submit(screen);
+    expect(bindings(screen).map((r) => r.body)).toEqual([{ userName: '张三', receiveBankNo: '6222020200112233445' }]);
+    expect(screen.phone.events.filter((e) => e.type === 'loading')).toHaveLength(2);
+  });
+
+  it('a number the lookup does not know shows no bank, and can still be bound', async () => {
+    const screen = await open({ [BIND]: ok(null) });
+    await type(screen, '9999888877776666');
+    expect(screen.vm.bankName).toBe('未知');
+    expect(screen.wrapper.find('[data-test="bank"]').exists()).toBe(false);
+    screen.vm.agreement = true;
+    await submit(screen);
+    expect(bindings(screen)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty number', '', true, '请输入银行卡号'],
+    ['blanks only, once the field has lost focus', '    ', true, '请输入银行卡号'],
+    ['no agreement', '6222020200112233445', false, '请您阅读并同意信息授权协议'],
+  ])('%s is refused with a toast and sends nothing', async (_, number, agreed, toast) => {
+    const screen = await open({ [BIND]: ok(null) });
+    await type(screen, number);
+    screen.vm.agreement = agreed;
+    await submit(screen);
+    expect(screen.phone.toasts()).toEqual([toast]);
+    expect(bindings(screen)).toEqual([]);
+  });
+
+  it('a tap on the line toggles the agreement; the link opens it without toggling', async () => {
+    const screen = await open();
+    const line = screen.wrapper.find('[data-test="agreement"]');
+    expect(line.text()).toBe('我已知悉并同意《信息授权协议》');
+    await line.trigger('click');
+    expect(screen.vm.agreement).toBe(true);
+    await line.trigger('click');
+    expect(screen.vm.agreement).toBe(false);
+    await screen.wrapper.find('[data-test="agreement-link"]').trigger('click');
+    expect(screen.vm.agreement).toBe(false);
+    expect(screen.phone.navigations()).toEqual(['navigateTo /pages/agreement/agreement?type=authorization']);
+  });
+
+  it.each([
+    [
+      200,
+      { img: 'bankcard-success', text: '恭喜您，绑定成功！', btn: '返回', routeType: 'navigateBack', router: '', des: '', params: { color: '#008cfb', delta: 2 } },
+    ],
+    [
+      201,
+      { img: 'three-factory-fail', text: '绑定失败', btn: '返回', routeType: 'navigateBack', router: '', des: '银行卡和个人信息不匹配', params: { color: '#333', icon: 'warning' } },
+    ],
+  ])('a reply with code %i ends on the result screen with its record', async (code, record) => {
+    const screen = await open({ [BIND]: ok(null, code) });
+    await type(screen, '6222020200112233445');
+    screen.vm.agreement = true;
+    await submit(screen);
+    expect(globalData.message).toEqual(record);
+    expect(screen.phone.navigations()).toEqual(['navigateTo /pages/message']);
+  });
+
+  it('a refused binding (credit card) tells why and keeps the entries for correction', async () => {
+    const screen = await open({ [BIND]: { code: 2102, message: 'credit', result: null, success: false } });
+    await type(screen, '6222020200112233445');
+    screen.vm.agreement = true;
+    await submit(screen);
+    expect(screen.phone.toasts()).toEqual(['不支持信用卡']);
+    expect(screen.phone.navigations()).toEqual([]);
+    expect(screen.vm.bankCardNo).toBe('6222020200112233445');
+    expect(screen.vm.agreement).toBe(true);
+  });
+});

@@ -1,0 +1,71 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { bankBins, isCreditCard, UNKNOWN_BANK } from '../bank-bins.js';
+import type { BankCard } from '../db/repositories/bank-cards.js';
+import { ApiError, Code, ok } from '../envelope.js';
+import { isBankCardNo } from '../identity.js';
+import { currentUser } from '../plugins/session.js';
+
+const CardNo = Type.String({ maxLength: 40 });
+
+const SetDefaultBody = Type.Object({ bankCardNo: CardNo });
+
+const BindingBody = Type.Object({
+  userName: Type.String({ maxLength: 40 }),
+  receiveBankNo: CardNo,
+});
+
+/** Typed numbers may carry the blanks of their printed groups. */
+const digitsOf = (text: string) => text.replace(/\s+/g, '');
+
+type Outcome<T> = { done: T } | { refused: ApiError };
+
+/** "user/userBank/…": the signed-in user's own bank cards, one of them the default for payouts. */
+export const userBankRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos, db } = app;
+  const bins = bankBins();
+  app.addHook('onRequest', app.requireUser);
+
+  app.get('/user/userBank/getUserBankCard', async (request) => ok(repos.bankCards.list(currentUser(request).id)));
+
+  const setDefault = db.transaction((userId: number, bankCardNo: string, now: number): Outcome<null> => {
+    const card = repos.bankCards.find(userId, bankCardNo);
+    if (!card) return { refused: ApiError.refuse(Code.CARD_NOT_FOUND, '银行卡不存在') };
+    repos.bankCards.makeDefault(userId, card.id);
+    repos.users.setReceiveBankNo(userId, card.bankCardNo, now);
+    return { done: null };
+  });
+
+  app.put('/user/userBank/setDefault', { schema: { body: SetDefaultBody } }, async (request) => {
+    const outcome = setDefault(currentUser(request).id, digitsOf(request.body.bankCardNo), app.now());
+    if ('refused' in outcome) throw outcome.refused;
+    return ok(null);
+  });
+
+  const bind = db.transaction((userId: number, bankCardNo: string, bankName: string, cardType: string, now: number): Outcome<BankCard> => {
+    if (repos.bankCards.find(userId, bankCardNo)) return { refused: ApiError.refuse(Code.CARD_ALREADY_BOUND, '该银行卡已绑定') };
+    const first = repos.bankCards.count(userId) === 0;
+    const card = repos.bankCards.add(userId, { bankCardNo, bankName, cardType }, now);
+    if (!first) return { done: card };
+    // The first card receives the payouts.
+    repos.bankCards.makeDefault(userId, card.id);
+    repos.users.setReceiveBankNo(userId, bankCardNo, now);
+    return { done: { ...card, bankDefault: 'Y' } };
+  });
+
+  app.post('/user/userBank/binding', { schema: { body: BindingBody } }, async (request) => {
+    const user = currentUser(request);
+    // Cards are bound only in the name of the person whose identity was verified.
+    const holder = request.body.userName.trim();
+    if (user.threeFactorStatus !== 'SUCCESS' || user.userName === '' || holder !== user.userName) {
+      throw ApiError.refuse(Code.CARD_HOLDER_MISMATCH, '持卡人与认证信息不一致');
+    }
+    const bankCardNo = digitsOf(request.body.receiveBankNo);
+    if (!isBankCardNo(bankCardNo)) throw ApiError.invalid('银行卡号不正确');
+    const issuer = bins.lookup(bankCardNo);
+    if (isCreditCard(issuer)) throw ApiError.refuse(Code.CREDIT_CARD, '不支持信用卡');
+
+    const outcome = bind(user.id, bankCardNo, issuer?.bank ?? UNKNOWN_BANK, issuer?.type ?? '', app.now());
+    if ('refused' in outcome) throw outcome.refused;
+    return ok(outcome.done);
+  });
+};
