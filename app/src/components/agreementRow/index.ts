@@ -1,0 +1,5 @@
+import agreementRow from './agreementRow.vue';
+
+export { agreementRow };
+export default agreementRow;
+export * from './types';
