@@ -126,6 +126,12 @@ describe('detectPlatform', () => {
   ])('%s', (userAgent, platform) => {
     expect(detectPlatform(userAgent)).toBe(platform);
   });
+
+  it('takes an iPad asking for desktop pages (Macintosh with a touch screen) as iOS', () => {
+    const desktopSafari = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15';
+    expect(detectPlatform(desktopSafari, 5)).toBe('ios');
+    expect(detectPlatform(desktopSafari, 0)).toBe('other');
+  });
 });
 
 describe('chooseImage', () => {

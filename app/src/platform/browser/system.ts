@@ -5,10 +5,14 @@ import { overlayState } from './overlays';
 export const COLUMN_WIDTH = 480;
 const PRIVACY_KEY = 'privacy-consent';
 
-/** Platform from the user agent; takes it as a parameter so tests can pass any. */
-export function detectPlatform(userAgent: string): SystemInfo['platform'] {
+/**
+ * Platform from the user agent; takes it (and the touch points) as parameters so tests can pass any.
+ * An iPad asking for desktop pages says "Macintosh" but has a touch screen.
+ */
+export function detectPlatform(userAgent: string, maxTouchPoints = 0): SystemInfo['platform'] {
   if (/android/i.test(userAgent)) return 'android';
-  if (/iphone|ipad|ipod/i.test(userAgent) || (/macintosh/i.test(userAgent) && /mobile/i.test(userAgent))) return 'ios';
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
+  if (/macintosh/i.test(userAgent) && (/mobile/i.test(userAgent) || maxTouchPoints > 1)) return 'ios';
   return 'other';
 }
 
@@ -31,7 +35,7 @@ export function createBrowserSystem(win: Window, storage: StoragePort): SystemPo
       const windowWidth = Math.min(win.innerWidth, COLUMN_WIDTH);
       const screenHeight = win.innerHeight;
       return {
-        platform: detectPlatform(win.navigator.userAgent),
+        platform: detectPlatform(win.navigator.userAgent, win.navigator.maxTouchPoints ?? 0),
         windowWidth,
         screenHeight,
         statusBarHeight: insets.top,
