@@ -22,20 +22,20 @@ describe('actionsheet', () => {
 
   it('shows the title, the content and the safe-area space when open', () => {
     const { wrapper } = open();
-    expect(wrapper.get('.actionsheet__title').text()).toBe('分享');
+    expect(wrapper.get('.bottom-sheet__title').text()).toBe('分享');
     expect(wrapper.get('.actionsheet__body .choice').text()).toBe('全部');
     expect((wrapper.get('.actionsheet__panel').element as HTMLElement).style.paddingBottom).toBe('34px');
   });
 
   it('an empty title leaves the title out but keeps the close icon', () => {
     const { wrapper } = open({ show: true });
-    expect(wrapper.find('.actionsheet__title').exists()).toBe(false);
-    expect(wrapper.find('.actionsheet__close').exists()).toBe(true);
+    expect(wrapper.find('.bottom-sheet__title').exists()).toBe(false);
+    expect(wrapper.find('.bottom-sheet__close').exists()).toBe(true);
   });
 
   it.each([
     ['mask', '.actionsheet'],
-    ['close icon', '.actionsheet__close'],
+    ['close icon', '.bottom-sheet__close'],
   ])('the %s asks to close; the screen decides', async (_what, selector) => {
     const { wrapper } = open();
     await wrapper.get(selector).trigger('click');

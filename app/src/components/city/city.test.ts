@@ -48,7 +48,7 @@ describe('region picker', () => {
     await flush();
     expect(wrapper.find('[role="status"]').exists()).toBe(false);
     expect(wrapper.findAll('[data-level="0"] .city__item')).toHaveLength(31);
-    expect(wrapper.find('.city__title').text()).toBe('请选择所在地区');
+    expect(wrapper.find('.bottom-sheet__title').text()).toBe('请选择所在地区');
     expect(tabs(wrapper)).toEqual(['请选择']);
     expect(wrapper.find('[data-level="1"]').exists()).toBe(false);
   });
@@ -126,7 +126,7 @@ describe('region picker', () => {
 
   it.each([
     ['mask', '[data-test="city-mask"]'],
-    ['close mark', '[data-test="city-close"]'],
+    ['close mark', '.bottom-sheet__close'],
   ])('closing by the %s mid-pick sends nothing; reopening shows the partial pick', async (_name, selector) => {
     const { wrapper, vm, pushOverlay, release } = open();
     await vm.show();

@@ -34,14 +34,14 @@ describe('maskCommon', () => {
 
   it('lays out the header, the content, the two buttons and the safe-area space', async () => {
     const { wrapper } = await open();
-    expect(wrapper.get('.mask-common__title').text()).toBe('修改手机号');
-    expect(wrapper.get('.mask-common__close [data-icon]').attributes('data-icon')).toBe('clear');
-    expect(wrapper.get('.mask-common__close svg').attributes('width')).toBe('22px');
+    expect(wrapper.get('.bottom-sheet__title').text()).toBe('修改手机号');
+    expect(wrapper.get('.bottom-sheet__close [data-icon]').attributes('data-icon')).toBe('clear');
+    expect(wrapper.get('.bottom-sheet__close svg').attributes('width')).toBe('22px');
     expect(wrapper.find('.mask-common__body .field').exists()).toBe(true);
     const buttons = wrapper.findAll('.mask-common__buttons button');
     expect(buttons.map((b) => b.text())).toEqual(['取消', '确定']);
     expect((buttons[1].element as HTMLElement).style.color).toBe('#ff4e00');
-    expect((wrapper.get('.mask-common__safe').element as HTMLElement).style.height).toBe('20px');
+    expect((wrapper.get('.mask-common__panel').element as HTMLElement).style.paddingBottom).toBe('20px');
   });
 
   it('confirm raises "change" and stays open until hide()', async () => {
@@ -63,7 +63,7 @@ describe('maskCommon', () => {
 
   it.each([
     ['mask', '.mask-common'],
-    ['close icon', '.mask-common__close'],
+    ['close icon', '.bottom-sheet__close'],
   ])('the %s closes it without an event', async (_what, selector) => {
     const { wrapper } = await open();
     await wrapper.get(selector).trigger('click');
@@ -85,7 +85,7 @@ describe('maskCommon', () => {
     expect(confirm.text()).toBe('删除');
     expect((confirm.element as HTMLElement).style.color).toBe('#008cfb');
     await wrapper.setProps({ isClose: false, isButton: false });
-    expect(wrapper.find('.mask-common__close').exists()).toBe(false);
+    expect(wrapper.find('.bottom-sheet__close').exists()).toBe(false);
     expect(wrapper.find('.mask-common__buttons').exists()).toBe(false);
   });
 

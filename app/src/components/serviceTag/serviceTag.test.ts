@@ -105,7 +105,7 @@ describe('skill-tag sheet', () => {
 
   it.each([
     ['the mask', '[data-test="tag-mask"]'],
-    ['the close mark', '[data-test="tag-close"]'],
+    ['the close mark', '.bottom-sheet__close'],
   ])('closing by %s sends nothing; reopening starts again from the user\'s tags', async (_, selector) => {
     const { wrapper, vm, release } = open([1]);
     vm.show();
@@ -142,6 +142,7 @@ describe('skill-tag sheet', () => {
     // The registry dropped the entry itself; nothing to release twice.
     expect(release).not.toHaveBeenCalled();
     vm.show();
+    await flush();
     expect(pushOverlay).toHaveBeenCalledTimes(2);
   });
 });

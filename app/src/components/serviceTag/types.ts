@@ -3,6 +3,7 @@ import type { SkillTag } from '@/mixins/types';
 
 /** At most this many skills per user. */
 export const MAX_TAGS = 3;
+export const SHEET_TITLE = '请选择符合您自身的技能';
 export const LAST_TAG_TOAST = '最后一个技能不能删除哦！';
 export const TOO_MANY_TAGS_TOAST = '只能选择3个技能哦！';
 

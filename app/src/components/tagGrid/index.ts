@@ -1,0 +1,5 @@
+import tagGrid from './tagGrid.vue';
+
+export { tagGrid };
+export default tagGrid;
+export * from './types';
