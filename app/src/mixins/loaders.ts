@@ -37,19 +37,24 @@ export function requestMethod(text: unknown): Method {
 /** The default pagination size; the task list relies on it. */
 export const PAGE_SIZE = 20;
 
+/** The fields every list loader has. */
+function listFields() {
+  return {
+    url: '',
+    method: 'GET',
+    cache: false,
+    list: [] as LoaderRecord[],
+    loaded: false,
+    loading: false,
+    empty: false,
+    nomore: false,
+  };
+}
+
 /** Fetches a whole list in one request. */
 export const SimpleList = defineComponent({
   data() {
-    return {
-      url: '',
-      method: 'GET',
-      cache: false,
-      list: [] as LoaderRecord[],
-      loaded: false,
-      loading: false,
-      empty: false,
-      nomore: false,
-    };
+    return listFields();
   },
   onHide() {
     if (!this.cache) {
@@ -96,14 +101,7 @@ export const SimpleList = defineComponent({
 export const PagedList = defineComponent({
   data() {
     return {
-      url: '',
-      method: 'GET',
-      cache: false,
-      list: [] as LoaderRecord[],
-      loaded: false,
-      loading: false,
-      empty: false,
-      nomore: false,
+      ...listFields(),
       pageNo: 1,
       pageSize: PAGE_SIZE,
       total: 0,
