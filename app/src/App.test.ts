@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { globalData, onLaunch, SPLASH_MS } from './App';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, type ComponentPublicInstance } from 'vue';
+import { followAppVisibility, globalData, onLaunch, SPLASH_MS } from './App';
 import { flags } from './flags';
-import { installFakePhone } from '../test/harness';
+import { flush, installFakePhone, mountComponentScreen, mountScreen } from '../test/harness';
+import { onAppVisibility } from './platform/browser';
 import { serviceBaseUrl } from './settings';
 
 describe('onLaunch', () => {
@@ -54,5 +56,75 @@ describe('onLaunch', () => {
     onLaunch();
     expect(globalData.token).toBe('');
     expect(spy).toHaveBeenCalledWith(expect.any(Error), ' at App:42');
+  });
+});
+
+describe('the app in the background and back', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  async function recording() {
+    const calls: string[] = [];
+    const component = defineComponent({
+      onShow: () => calls.push('onShow'),
+      onHide: () => calls.push('onHide'),
+      render: () => null,
+    });
+    const { vm } = await mountComponentScreen<ComponentPublicInstance>(component, {}, installFakePhone());
+    calls.length = 0;
+    return { vm, calls };
+  }
+
+  it('the page turning hidden and visible hides the top screen and shows it again, once each', async () => {
+    const { vm, calls } = await recording();
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const stop = onAppVisibility(followAppVisibility(() => vm), window);
+    const turn = (next: DocumentVisibilityState) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    turn('hidden');
+    turn('hidden');
+    turn('visible');
+    turn('visible');
+    stop();
+    turn('hidden');
+    expect(calls).toEqual(['onHide', 'onShow']);
+  });
+
+  it('a screen opened while the app was away is not shown twice', async () => {
+    const first = await recording();
+    const second = await recording();
+    let top = first.vm;
+    const follow = followAppVisibility(() => top);
+    follow(false);
+    top = second.vm;
+    follow(true);
+    expect(first.calls).toEqual(['onHide']);
+    expect(second.calls).toEqual([]);
+  });
+
+  it('home shows a check that finished while the app was away, without leaving and returning', async () => {
+    const user = { userId: 4, isComplete: true, isNeedCompleteInfo: false, realNameStatus: 'SUCCESS' };
+    const ok = (result: unknown) => ({ code: 200, message: '成功', result, success: true });
+    const home = await mountScreen(
+      'pages/index',
+      {},
+      {
+        'POST user/getUserInfo': [ok({ ...user, threeFactorStatus: 'THREE_FACTORY_AUDITING' }), ok({ ...user, threeFactorStatus: 'SUCCESS' })],
+        'POST user/my': ok({ totalAmt: 88 }),
+        'GET user/getIndexTaskWaitStatus': ok(false),
+      },
+      { token: 't' },
+    );
+    expect(home.wrapper.find('.tip__text').text()).toBe('认证中');
+    const follow = followAppVisibility(() => home.vm);
+    follow(false);
+    follow(true);
+    await flush();
+    expect(home.wrapper.find('.tip').exists()).toBe(false);
+    expect(home.wrapper.find('[data-test="totalAmt"]').text()).toBe('88.00');
   });
 });

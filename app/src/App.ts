@@ -1,4 +1,6 @@
+import type { ComponentPublicInstance } from 'vue';
 import { phone } from './platform';
+import { callHook } from './platform/stack';
 import { flags } from './flags';
 import { log } from './utils/log';
 import { serviceBaseUrl } from './settings';
@@ -80,4 +82,27 @@ export function onLaunch(): void {
   }
   globalData.baseUrl = serviceBaseUrl;
   log('App Launch');
+}
+
+/**
+ * The app went to the background or came back: as on a phone, the top screen hides and then
+ * shows again, so it reads the user's state anew (a check that finished meanwhile shows at once).
+ */
+export function followAppVisibility(topScreen: () => ComponentPublicInstance | null | undefined): (visible: boolean) => void {
+  let hidden: ComponentPublicInstance | undefined;
+  return (visible) => {
+    log(visible ? 'App Show' : 'App Hide');
+    const top = topScreen() ?? undefined;
+    if (!visible) {
+      if (top && !hidden) {
+        hidden = top;
+        callHook(top, 'onHide');
+      }
+      return;
+    }
+    const was = hidden;
+    hidden = undefined;
+    // A screen opened meanwhile has had its own show.
+    if (top && top === was) callHook(top, 'onShow');
+  };
 }

@@ -6,7 +6,7 @@ import { launchAddress, onAppVisibility, startBrowserPhone } from './platform/br
 import { parsePageUrl, ScreenStack } from './platform/stack';
 import { createFlagStore } from './flags';
 import { installApp } from './setup';
-import { onLaunch } from './App';
+import { followAppVisibility, onLaunch } from './App';
 import { ENTRY_ROUTE } from './routes';
 import { hasScreen, resolveScreen } from './pages/registry';
 import { settings } from './settings';
@@ -30,4 +30,4 @@ stack.reLaunch(start).catch((error) => log(error, ' at main:launch'));
 // The entry screen loads asynchronously, so the launch steps below run before its first show.
 onLaunch();
 
-onAppVisibility((visible) => log(visible ? 'App Show' : 'App Hide'));
+onAppVisibility(followAppVisibility(() => stack.top?.instance));

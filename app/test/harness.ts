@@ -100,3 +100,57 @@ export async function mountComponentScreen<VM>(component: Component, query: Quer
     },
   };
 }
+
+// --- A slow network: replies that wait until the test lets them through ---
+
+export interface HeldReplies {
+  /** Lets the held replies of `key` (all keys when absent) arrive, then lets the app settle. */
+  release(key?: string): Promise<void>;
+  /** How many replies are waiting. */
+  waiting(): number;
+}
+
+/**
+ * Holds the replies of the listed keys ("POST user/getUserInfo"). The request is recorded and
+ * answered from the script at once; only its reply waits.
+ */
+export function holdReplies(fake: FakePhone, keys: string[]): HeldReplies {
+  const held: Array<{ key: string; let: () => void }> = [];
+  const answer = fake.http.request;
+  fake.http = {
+    request: (request) => {
+      const path = request.url.slice(fake.baseUrl.length).split('?')[0];
+      const key = `${request.method} ${path}`;
+      const reply = answer(request);
+      if (!keys.includes(key)) return reply;
+      reply.catch(() => undefined); // a transport failure waits too, without counting as unhandled
+      return new Promise<void>((resolve) => held.push({ key, let: resolve })).then(() => reply);
+    },
+  };
+  return {
+    async release(key) {
+      for (const entry of held.filter((h) => key === undefined || h.key === key)) {
+        held.splice(held.indexOf(entry), 1);
+        entry.let();
+      }
+      await flush();
+    },
+    waiting: () => held.length,
+  };
+}
+
+/** `mountScreen` on a slow network: the replies of `held` wait until released. */
+export async function mountScreenHolding<VM = Record<string, any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
+  route: string,
+  held: string[],
+  replies: ReplyTable = {},
+  options: FakeOptions = {},
+  query: Query = {},
+): Promise<MountedScreen<VM> & HeldReplies> {
+  const fake = installFakePhone(replies, options);
+  const hold = holdReplies(fake, held);
+  const pending = resolveScreen(route);
+  if (!pending) throw new Error(`no screen for ${route}`);
+  const { component } = await pending;
+  return { ...(await mountComponentScreen<VM>(component, query, fake)), ...hold };
+}

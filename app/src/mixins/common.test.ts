@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { globalData } from '@/App';
 import { flags } from '@/flags';
-import { PageBase, money, priceDescFun, THREE_FACTOR_STATUS, REAL_NAME_STATUS } from './common';
-import { installFakePhone, mountComponentScreen, flush } from '../../test/harness';
+import { PageBase, gateStep, money, priceDescFun, THREE_FACTOR_STATUS, REAL_NAME_STATUS, type GateFacts } from './common';
+import { holdReplies, installFakePhone, mountComponentScreen, flush } from '../../test/harness';
 
 const HOOKS = ['threeComplete', 'threeCompleteInfo', 'threeFactoryUnAudit', 'threeFactoryAuditing', 'threeFactoryFail', 'realNameUnAudit', 'realNameFail'] as const;
 
@@ -119,6 +119,94 @@ describe('IdentityGate', () => {
   it('screens with info false do not gate on show', async () => {
     const { calls } = await showWith(user({ isComplete: false }), { screen: { info: false } });
     expect(calls).toEqual(['loadData']);
+  });
+});
+
+describe('gateStep', () => {
+  const passed: GateFacts = { isComplete: true, isNeedCompleteInfo: false, threeFactorStatus: 'SUCCESS', realNameStatus: 'SUCCESS' };
+  it.each([
+    [{}, 'pass'],
+    [{ isComplete: false, isNeedCompleteInfo: true, threeFactorStatus: 'FAIL', realNameStatus: 'FAIL' }, 'threeComplete'],
+    [{ isNeedCompleteInfo: true, threeFactorStatus: 'FAIL' }, 'threeCompleteInfo'],
+    [{ threeFactorStatus: 'THREE_FACTORY_UN_AUDIT', realNameStatus: 'FAIL' }, 'threeFactoryUnAudit'],
+    [{ threeFactorStatus: 'THREE_FACTORY_AUDITING', realNameStatus: 'REAL_NAME_UN_AUDIT' }, 'threeFactoryAuditing'],
+    [{ threeFactorStatus: 'FAIL' }, 'threeFactoryFail'],
+    [{ realNameStatus: 'REAL_NAME_UN_AUDIT' }, 'realNameUnAudit'],
+    [{ realNameStatus: 'FAIL' }, 'realNameFail'],
+    [{ threeFactorStatus: 'SOMETHING', realNameStatus: 'NEW_STATE' }, 'pass'],
+    [{ threeFactorStatus: false, realNameStatus: false }, 'pass'],
+  ] as Array<[Partial<GateFacts>, string]>)('%j gives %s', (over, step) => {
+    expect(gateStep({ ...passed, ...over })).toBe(step);
+  });
+});
+
+describe('a gated tap waits for the facts', () => {
+  /** A screen that gates its tap; the user information reply waits until released. */
+  async function tapping(info: Record<string, unknown> | Record<string, unknown>[], options: { token?: string; userInfo?: Record<string, unknown> } = {}) {
+    const fake = installFakePhone({ 'POST user/getUserInfo': Array.isArray(info) ? info.map(ok) : ok(info) }, { token: 'tok', ...options });
+    const held = holdReplies(fake, ['POST user/getUserInfo']);
+    const { component, calls } = recordingScreen({ info: false });
+    const screen = await mountComponentScreen<{ gatedAction(next: () => void): Promise<void> }>(component, {}, fake);
+    const tap = () => screen.vm.gatedAction(() => calls.push('next'));
+    return { ...screen, ...held, fake, calls, tap };
+  }
+
+  it('before the user information has arrived: the overlay, then the gate on the real state', async () => {
+    const { tap, calls, fake, release } = await tapping(user());
+    void tap();
+    await flush();
+    expect(calls).toEqual([]);
+    expect(fake.loadingShown).toBe(true);
+    await release();
+    expect(calls).toEqual(['loadData', 'next']);
+    expect(fake.loadingShown).toBe(false);
+    expect(fake.dialogs()).toEqual([]);
+  });
+
+  it('a second tap while the first waits does nothing', async () => {
+    const { tap, calls, release } = await tapping(user());
+    void tap();
+    void tap();
+    await release();
+    expect(calls).toEqual(['loadData', 'next']);
+  });
+
+  it('a refresh in flight is waited for, so the tap sees a state that changed since the last show', async () => {
+    const { tap, calls, release, show } = await tapping([user({ threeFactorStatus: 'THREE_FACTORY_AUDITING' }), user()]);
+    await release();
+    await show();
+    void tap();
+    await release();
+    expect(calls).toEqual(['loadData', 'loadData', 'next']);
+  });
+
+  it('a failed user information reply decides nothing', async () => {
+    const fake = installFakePhone({ 'POST user/getUserInfo': { transportError: { errMsg: 'request:fail' } } }, { token: 'tok' });
+    const { component, calls } = recordingScreen({ info: false });
+    const screen = await mountComponentScreen<{ gatedAction(next: () => void): Promise<void> }>(component, {}, fake);
+    fake.answerDialog();
+    fake.events.length = 0;
+    await screen.vm.gatedAction(() => calls.push('next'));
+    // Nothing arrived and nothing was held: it asks again, and that fails too.
+    expect(fake.requests().map((r) => r.path)).toEqual(['user/getUserInfo']);
+    expect(calls).toEqual([]);
+    expect(fake.pendingDialogs).toHaveLength(1);
+    expect(fake.loadingShown).toBe(false);
+  });
+
+  it('a screen that reads no user information of its own decides on the app\'s copy', async () => {
+    const fake = installFakePhone({}, { token: 'tok', userInfo: user({ realNameStatus: 'FAIL' }) });
+    const calls: string[] = [];
+    const component = defineComponent({
+      mixins: [PageBase],
+      data: () => ({ auth: false }),
+      methods: { getUserInfo: () => undefined, authFail: () => calls.push('authFail'), realNameFail: () => calls.push('realNameFail') },
+      render: () => null,
+    });
+    const screen = await mountComponentScreen<{ gatedAction(next: () => void): Promise<void> }>(component, {}, fake);
+    await screen.vm.gatedAction(() => calls.push('next'));
+    expect(calls).toEqual(['authFail', 'realNameFail']);
+    expect(fake.events.some((e) => e.type === 'loading')).toBe(false);
   });
 });
 

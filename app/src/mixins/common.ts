@@ -3,14 +3,14 @@ import { phone } from '@/platform';
 import { isUnloaded, type Query } from '@/platform/stack';
 import { globalData } from '@/App';
 import { flags } from '@/flags';
-import { alert, filterObj, navigateTo, reLaunch } from '@/utils/fun';
+import { alert, filterObj, loading, navigateTo, reLaunch } from '@/utils/fun';
 import { formatMoney } from '@/utils/format';
 import { log } from '@/utils/log';
-import { httpCall, req, uploadImageBsae64, type RequestHost, type RequestRecord } from './service-client';
+import { httpCall, httpOk, httpReply, req, uploadImageBsae64, type RequestHost, type RequestOutcome, type RequestRecord } from './service-client';
 import type { ResponseEnvelope, UserInfo } from './types';
 
 export { CODE_TEXTS, SUCCESS_CODES, REQUEST_TIMEOUT_MS } from './service-client';
-export type { RequestRecord, RequestHost } from './service-client';
+export type { RequestRecord, RequestHost, RequestOutcome, RequestEnd } from './service-client';
 
 /** State of the check of name, ID number and bank card against each other. */
 export const THREE_FACTOR_STATUS = {
@@ -36,6 +36,55 @@ export const ACCEPTED_AGREEMENTS = ['PLAT', 'PRIVATE', 'REGISTER'].map((agreemen
 
 export const SAVE_PROTOCOL_DELAY_MS = 200;
 
+/** The gate's outcome hooks, in the order the gate tries them. */
+export type GateOutcome =
+  | 'threeComplete'
+  | 'threeCompleteInfo'
+  | 'threeFactoryUnAudit'
+  | 'threeFactoryAuditing'
+  | 'threeFactoryFail'
+  | 'realNameUnAudit'
+  | 'realNameFail';
+
+/** What the gate decides on, copied from the user information. */
+export interface GateFacts {
+  isComplete: boolean;
+  isNeedCompleteInfo: boolean;
+  threeFactorStatus: string | false;
+  realNameStatus: string | false;
+}
+
+/** The gate's order: the first step the user has not finished, or 'pass'. States outside the tables pass. */
+export function gateStep(facts: GateFacts): GateOutcome | 'pass' {
+  if (!facts.isComplete) return 'threeComplete';
+  if (facts.isNeedCompleteInfo) return 'threeCompleteInfo';
+  switch (facts.threeFactorStatus) {
+    case THREE_FACTOR_STATUS.UN_AUDIT:
+      return 'threeFactoryUnAudit';
+    case THREE_FACTOR_STATUS.AUDITING:
+      return 'threeFactoryAuditing';
+    case THREE_FACTOR_STATUS.FAIL:
+      return 'threeFactoryFail';
+  }
+  switch (facts.realNameStatus) {
+    case REAL_NAME_STATUS.UN_AUDIT:
+      return 'realNameUnAudit';
+    case REAL_NAME_STATUS.FAIL:
+      return 'realNameFail';
+  }
+  return 'pass';
+}
+
+/** The gate facts of a user information record. */
+export function gateFacts(user: UserInfo): GateFacts {
+  return {
+    isComplete: !!user.isComplete,
+    threeFactorStatus: user.threeFactorStatus ?? false,
+    realNameStatus: user.realNameStatus ?? false,
+    isNeedCompleteInfo: !!user.isNeedCompleteInfo,
+  };
+}
+
 interface GateHook {
   title: string;
   content: string;
@@ -49,7 +98,7 @@ const WARNING = '#ff4e00';
 const INFO_MISSING = { title: '未完善信息', content: '您还未完善信息，请完善信息!', button: '马上完善', color: ACCENT };
 
 /** The default outcomes of the identity gate: an alert that leads to the screen fixing the step. */
-export const GATE_ALERTS: Readonly<Record<string, GateHook>> = {
+export const GATE_ALERTS: Readonly<Record<GateOutcome, GateHook>> = {
   threeComplete: { ...INFO_MISSING, route: 'register/skills' },
   threeCompleteInfo: { ...INFO_MISSING, route: 'register/real-name' },
   threeFactoryUnAudit: { title: '未实名认证', content: '您还未进行实名认证，请完成实名认证后再领取任务', button: '马上认证', color: ACCENT, route: 'register/real-name' },
@@ -59,7 +108,7 @@ export const GATE_ALERTS: Readonly<Record<string, GateHook>> = {
   realNameFail: { title: '身份证照片验证失败', content: '您的身份证照片验证失败', button: '重新上传', color: WARNING, route: 'register/real-name' },
 };
 
-function gateAlert(name: keyof typeof GATE_ALERTS): void {
+function gateAlert(name: GateOutcome): void {
   const hook = GATE_ALERTS[name];
   alert({
     title: hook.title,
@@ -71,6 +120,13 @@ function gateAlert(name: keyof typeof GATE_ALERTS): void {
     },
   });
 }
+
+/** Screens whose gate facts came from a user information reply (their own, or the app's copy). */
+const factsHeld = new WeakSet<object>();
+/** A screen's user information request while it is in flight; settles true when the facts arrived. */
+const userInfoInFlight = new WeakMap<object, Promise<boolean>>();
+/** Screens with a gated tap waiting for the facts: further taps are dropped meanwhile. */
+const tapWaiting = new WeakSet<object>();
 
 /** Money text: empty or 0 gives "0.00", otherwise two decimals with thousands grouped. */
 export function priceDescFun(value: unknown): string {
@@ -128,7 +184,7 @@ export const PageBase = defineComponent({
     this.options = filterObj({ ...(query ?? {}) }) as Record<string, string>;
   },
   onShow() {
-    if (globalData.token) this.getUserInfo();
+    if (globalData.token) void this.getUserInfo();
     else if (this.auth) this.login();
     else this.loadData();
   },
@@ -136,20 +192,71 @@ export const PageBase = defineComponent({
     loadData(): void {
       // screens and loaders put their loading here
     },
-    getUserInfo(): void {
-      this.post<UserInfo>({
+    /** Settles true once the facts have arrived, false when the request ended any other way. */
+    getUserInfo(): Promise<boolean> {
+      const request = this.post<UserInfo>({
         url: 'user/getUserInfo',
         showLoading: false,
         success: (res) => {
           const user = res.result ?? {};
           globalData.userInfo = user;
-          this.isComplete = !!user.isComplete;
-          this.threeFactorStatus = user.threeFactorStatus ?? false;
-          this.realNameStatus = user.realNameStatus ?? false;
-          this.isNeedCompleteInfo = !!user.isNeedCompleteInfo;
+          this.takeFacts(user);
           this.infoAuth();
         },
+      }).then((outcome) => outcome.end === 'success' && !outcome.closed);
+      userInfoInFlight.set(this, request);
+      void request.then(() => {
+        if (userInfoInFlight.get(this) === request) userInfoInFlight.delete(this);
       });
+      return request;
+    },
+    /** The screen's user information request while it is in flight. */
+    pendingUserInfo(): Promise<boolean> | undefined {
+      return userInfoInFlight.get(this);
+    },
+    /** Copies the gate facts of a user information record into the screen. */
+    takeFacts(user: UserInfo): void {
+      Object.assign(this, gateFacts(user));
+      factsHeld.add(this);
+    },
+    /**
+     * Makes sure a tap decides on the user's real state: waits (with the overlay) for a user
+     * information reply in flight; else keeps the screen's copy, or takes the app's, or asks.
+     * Answers false when there is nothing to decide on (the request failed, the screen closed).
+     */
+    async factsReady(): Promise<boolean> {
+      let pending = userInfoInFlight.get(this);
+      if (!pending && !factsHeld.has(this)) {
+        if (globalData.userInfo) {
+          this.takeFacts(globalData.userInfo);
+          return true;
+        }
+        if (!globalData.token) return false;
+        void this.getUserInfo();
+        pending = userInfoInFlight.get(this);
+      }
+      if (!pending) return factsHeld.has(this);
+      loading.show('');
+      try {
+        return (await pending) && !isUnloaded(this);
+      } finally {
+        loading.hide();
+      }
+    },
+    /** A tap that needs the gate: once the facts are there, the gate runs with `next` as continuation. */
+    async gatedAction(next: () => void): Promise<void> {
+      if (!(await this.whenFactsReady())) return;
+      this.threeFactor(next);
+    },
+    /** `factsReady` for a tap: a second tap while the first one waits does nothing. */
+    async whenFactsReady(): Promise<boolean> {
+      if (tapWaiting.has(this)) return false;
+      tapWaiting.add(this);
+      try {
+        return await this.factsReady();
+      } finally {
+        tapWaiting.delete(this);
+      }
     },
     infoAuth(): void {
       log('infoAuth');
@@ -167,41 +274,13 @@ export const PageBase = defineComponent({
     /** The identity gate: the first step that stops ends it; `next` runs when it passes. */
     threeFactor(next: () => void): void {
       if (!this.loginToTaskInfo()) return;
-      if (!this.isComplete) {
-        this.authFail();
-        this.threeComplete();
+      const step = gateStep(this);
+      if (step === 'pass') {
+        next();
         return;
       }
-      if (this.isNeedCompleteInfo) {
-        this.authFail();
-        this.threeCompleteInfo();
-        return;
-      }
-      switch (this.threeFactorStatus) {
-        case THREE_FACTOR_STATUS.UN_AUDIT:
-          this.authFail();
-          this.threeFactoryUnAudit();
-          return;
-        case THREE_FACTOR_STATUS.AUDITING:
-          this.authFail();
-          this.threeFactoryAuditing();
-          return;
-        case THREE_FACTOR_STATUS.FAIL:
-          this.authFail();
-          this.threeFactoryFail();
-          return;
-      }
-      switch (this.realNameStatus) {
-        case REAL_NAME_STATUS.UN_AUDIT:
-          this.authFail();
-          this.realNameUnAudit();
-          return;
-        case REAL_NAME_STATUS.FAIL:
-          this.authFail();
-          this.realNameFail();
-          return;
-      }
-      next();
+      this.authFail();
+      this[step]();
     },
     /** A scanned task waits for the user: hand it over instead of gating. */
     loginToTaskInfo(): boolean {
@@ -267,20 +346,28 @@ export const PageBase = defineComponent({
     requestHost(): RequestHost {
       return { logout: () => this.logout(), login: () => this.login(), alive: () => !isUnloaded(this) };
     },
-    req<T = unknown>(record: RequestRecord<T>): void {
-      req(record, this.requestHost());
+    req<T = unknown>(record: RequestRecord<T>): Promise<RequestOutcome<T>> {
+      return req(record, this.requestHost());
     },
-    get<T = unknown>(record: RequestRecord<T>): void {
-      this.req<T>({ showLoading: false, ...record, method: 'GET' });
+    get<T = unknown>(record: RequestRecord<T>): Promise<RequestOutcome<T>> {
+      return this.req<T>({ showLoading: false, ...record, method: 'GET' });
     },
-    post<T = unknown>(record: RequestRecord<T>): void {
-      this.req<T>({ showLoading: true, ...record, method: 'POST' });
+    post<T = unknown>(record: RequestRecord<T>): Promise<RequestOutcome<T>> {
+      return this.req<T>({ showLoading: true, ...record, method: 'POST' });
     },
-    put<T = unknown>(record: RequestRecord<T>): void {
-      this.req<T>({ showLoading: true, ...record, method: 'PUT' });
+    put<T = unknown>(record: RequestRecord<T>): Promise<RequestOutcome<T>> {
+      return this.req<T>({ showLoading: true, ...record, method: 'PUT' });
     },
     httpCall<T = unknown>(path: string, method = 'get', params: unknown = {}, showLoading = false): Promise<ResponseEnvelope<T>> {
       return httpCall<T>(this.requestHost(), path, method, params, showLoading);
+    },
+    /** Settles with the envelope of any success reply, or undefined however else the request ended. */
+    httpReply<T = unknown>(path: string, method = 'get', params: unknown = {}, showLoading = false): Promise<ResponseEnvelope<T> | undefined> {
+      return httpReply<T>(this.requestHost(), path, method, params, showLoading);
+    },
+    /** Settles with the envelope of a 200 reply; other success codes show their message; undefined otherwise. */
+    httpOk<T = unknown>(path: string, method = 'get', params: unknown = {}, showLoading = false): Promise<ResponseEnvelope<T> | undefined> {
+      return httpOk<T>(this.requestHost(), path, method, params, showLoading);
     },
     uploadImageBsae64(path: string): Promise<string> {
       return uploadImageBsae64(path);

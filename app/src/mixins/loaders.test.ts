@@ -170,6 +170,19 @@ describe('PagedList', () => {
     expect(s.vm.list.map((r) => r.id)).toEqual(rows(1, 40).map((r) => r.id));
   });
 
+  it('a page that ends the session leaves no load in flight: after signing in again load-more asks for it', async () => {
+    const expired = { code: 401, message: 'x', result: null, success: false };
+    const s = await open(taskList(), { 'GET user/taskApply/list': [pages(45), expired, pages(45)] });
+    s.vm.loadmore();
+    await flush();
+    expect(s.fake.navigations()).toEqual(['navigateTo /pages/user/login']);
+    expect(s.vm).toMatchObject({ loading: false, pageNo: 1 });
+    s.vm.loadmore();
+    await flush();
+    expect(s.fake.requests().map((r) => r.path.replace(/.*pageNo=(\d+).*/, '$1'))).toEqual(['1', '2', '2']);
+    expect(s.vm.list).toHaveLength(40);
+  });
+
   it('with cache keeps its first page across shows; refresh loads it again', async () => {
     const s = await open(taskList({ cache: true }), { 'GET user/taskApply/list': pages(45) });
     s.vm.loadmore();

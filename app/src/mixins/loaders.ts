@@ -20,7 +20,7 @@ export interface PagedResult {
 
 /** What a loader needs from the screen it is mixed into (given by `PageBase`). */
 interface LoaderHost {
-  req<T = unknown>(record: RequestRecord<T>): void;
+  req<T = unknown>(record: RequestRecord<T>): unknown;
   applyStatus?: unknown;
 }
 
@@ -86,8 +86,11 @@ export const SimpleList = defineComponent({
           this.loadDone();
         },
         fail: () => {
-          this.loading = false;
           message.error(LOAD_FAILED_TEXT);
+        },
+        // Also after a session end, which calls neither callback: a later load must not be refused.
+        complete: () => {
+          this.loading = false;
         },
       });
     },
@@ -147,10 +150,13 @@ export const PagedList = defineComponent({
           if (this.total >= 10) this.isMomore = true;
         },
         fail: () => {
-          this.loading = false;
           // The next load-more asks for the failed page again instead of skipping it.
           if (page > 1 && this.pageNo === page) this.pageNo = page - 1;
           message.error(LOAD_FAILED_TEXT);
+        },
+        complete: (outcome) => {
+          this.loading = false;
+          if (outcome.end === 'session' && page > 1 && this.pageNo === page) this.pageNo = page - 1;
         },
       });
     },

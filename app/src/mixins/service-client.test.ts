@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/App';
-import { httpCall, req, type RequestHost } from './service-client';
+import { httpCall, httpOk, httpReply, req, type RequestHost } from './service-client';
 import { installFakePhone, flush } from '../../test/harness';
 import type { ReplyTable } from '@/platform/fake';
 
@@ -131,5 +131,95 @@ describe('httpCall', () => {
     expect(sent[0].url).toBe(`${globalData.baseUrl}user/y?b=1`);
     expect(sent[1].body).toEqual({});
     expect(fake.events.some((e) => e.type === 'loading')).toBe(false);
+  });
+});
+
+describe('the completion step', () => {
+  it.each([
+    ['a success code', envelope(201), 'success', 'success'],
+    ['a failing code', envelope(2013), 'failure', 'fail'],
+    ['a session end', envelope(401), 'session', null],
+    ['2046', envelope(2046), 'duplicate', 'fail'],
+    ['a broken body', { status: 502, body: 'bad gateway' }, 'broken', 'fail'],
+    ['a transport failure', { transportError: { errMsg: 'request:fail' } }, 'transport', 'fail'],
+  ])('runs once after %s, after the callback, and the answer settles', async (_name, reply, end, callback) => {
+    installFakePhone({ 'POST a': reply as never }, { token: 'tok' });
+    const order: string[] = [];
+    const outcome = await req(
+      {
+        url: 'a',
+        method: 'POST',
+        success: () => order.push('success'),
+        fail: () => order.push('fail'),
+        complete: (done) => order.push(`complete ${done.end}`),
+      },
+      host().h,
+    );
+    expect(order).toEqual([...(callback ? [callback] : []), `complete ${end}`]);
+    expect(outcome).toMatchObject({ end, closed: false });
+  });
+
+  it('for a closed screen the answer settles without running any of its callbacks', async () => {
+    installFakePhone({ 'POST a': envelope(200) });
+    const complete = vi.fn();
+    const success = vi.fn();
+    await expect(req({ url: 'a', method: 'POST', success, complete }, host(false).h)).resolves.toMatchObject({ end: 'success', closed: true });
+    expect(success).not.toHaveBeenCalled();
+    expect(complete).not.toHaveBeenCalled();
+  });
+
+  it('still runs when the success callback throws', async () => {
+    installFakePhone({ 'POST a': envelope(200) });
+    const complete = vi.fn();
+    const seen: unknown[] = [];
+    const onUnhandled = (reason: unknown) => seen.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const outcome = await req(
+        {
+          url: 'a',
+          method: 'POST',
+          success: () => {
+            throw new Error('screen bug');
+          },
+          complete,
+        },
+        host().h,
+      );
+      expect(outcome.end).toBe('success');
+      expect(complete).toHaveBeenCalledTimes(1);
+      await new Promise((r) => setTimeout(r, 0));
+      // The screen's fault is not swallowed.
+      expect(seen).toEqual([new Error('screen bug')]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});
+
+describe('httpReply and httpOk', () => {
+  it.each([
+    ['200', envelope(200, 'ok', 1), true, true, []],
+    ['another success code', envelope(304, '已处理'), true, false, ['已处理']],
+    ['another success code without a message', envelope(201, ''), true, false, []],
+    ['a failing code', envelope(2013), false, false, ['参数错误']],
+    ['a session end', envelope(401, 'x'), false, false, []],
+    ['a transport failure', { transportError: { errMsg: 'request:fail' } }, false, false, []],
+  ])('%s', async (_name, reply, replied, ok, toasts) => {
+    const fake = installFakePhone({ 'GET a': reply as never });
+    const answer = await httpReply(host().h, 'a');
+    expect(answer === undefined).toBe(!replied);
+    expect(fake.toasts()).toEqual(toasts.filter((t) => t === '参数错误'));
+    fake.events.length = 0;
+    const okAnswer = await httpOk(host().h, 'a');
+    expect(okAnswer === undefined).toBe(!ok);
+    expect(fake.toasts()).toEqual(toasts);
+  });
+
+  it('settle with nothing for a closed screen, and say nothing about its success code', async () => {
+    const fake = installFakePhone({ 'GET a': envelope(201, '已处理') });
+    await expect(httpReply(host(false).h, 'a')).resolves.toBeUndefined();
+    await expect(httpOk(host(false).h, 'a')).resolves.toBeUndefined();
+    expect(fake.toasts()).toEqual([]);
   });
 });

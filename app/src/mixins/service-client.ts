@@ -1,7 +1,7 @@
 import { phone } from '@/platform';
 import type { TransportError } from '@/platform';
 import { globalData } from '@/App';
-import { alert, filterObj, loading } from '@/utils/fun';
+import { alert, filterObj, loading, message } from '@/utils/fun';
 import { log } from '@/utils/log';
 import type { ResponseEnvelope } from './types';
 
@@ -41,12 +41,34 @@ export const BROKEN_REPLY_TEXT = '服务异常';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
+/**
+ * How a request ended: a success code; a failing code (told by a toast); the session ended
+ * (401 or a message about the token: sign-in opened); 2046 (its dialog); a body that is not an
+ * envelope; no reply at all.
+ */
+export type RequestEnd = 'success' | 'failure' | 'session' | 'duplicate' | 'broken' | 'transport';
+
+export interface RequestOutcome<T = unknown> {
+  end: RequestEnd;
+  /** The reply's envelope (for a broken body, the one handed to `fail`); absent after a transport failure. */
+  envelope?: ResponseEnvelope<T>;
+  /** The transport error, after a transport failure. */
+  error?: TransportError;
+  /** The screen had closed when the reply came: none of its callbacks ran. */
+  closed: boolean;
+}
+
 export interface RequestRecord<T = unknown> {
   url: string;
   data?: unknown;
   showLoading?: boolean;
   success?: (envelope: ResponseEnvelope<T>) => void;
   fail?: (reason: ResponseEnvelope | TransportError) => void;
+  /**
+   * Runs once when the request is over, whatever the outcome (also a session end, when neither
+   * `success` nor `fail` runs), after them: the place to clear in-flight marks. Not run for a closed screen.
+   */
+  complete?: (outcome: RequestOutcome<T>) => void;
   header?: Record<string, string>;
   method?: Method;
 }
@@ -88,8 +110,15 @@ function cleanData(data: unknown): unknown {
   return undefined;
 }
 
-/** Sends one request and reacts to its reply; every failing reply is reported here, before `fail`. */
-export function req<T = unknown>(record: RequestRecord<T>, host: RequestHost): void {
+function transportError(error: unknown): TransportError {
+  return error && typeof error === 'object' && typeof (error as TransportError).errMsg === 'string' ? (error as TransportError) : { errMsg: String(error) };
+}
+
+/**
+ * Sends one request and reacts to its reply; every failing reply is reported here, before `fail`.
+ * The answer settles once the request is over, whatever happened, and never rejects.
+ */
+export function req<T = unknown>(record: RequestRecord<T>, host: RequestHost): Promise<RequestOutcome<T>> {
   const method = record.method ?? 'GET';
   const data = cleanData(record.data);
   const showLoading = !!record.showLoading;
@@ -103,54 +132,88 @@ export function req<T = unknown>(record: RequestRecord<T>, host: RequestHost): v
   } else {
     body = JSON.stringify(data ?? {});
   }
-  const succeed = (envelope: ResponseEnvelope): void => {
-    if (host.alive()) record.success?.(envelope as ResponseEnvelope<T>);
-  };
-  const failWith = (reason: ResponseEnvelope | TransportError): void => {
-    if (host.alive()) record.fail?.(reason);
-  };
 
-  phone()
-    .http.request({ url, method, header, body, timeout: REQUEST_TIMEOUT_MS })
-    .then(
-      ({ data: reply }) => {
-        if (showLoading) loading.hide();
-        if (!isEnvelope(reply)) {
-          log('500', `${url}\n${typeof reply === 'string' ? reply.slice(0, 200) : JSON.stringify(reply)}`, ' at mixins/service-client:reply');
-          phone().toast.showToast({ title: BROKEN_REPLY_TEXT, icon: 'none', duration: 2000 });
-          failWith({ code: 5001, message: BROKEN_REPLY_TEXT, result: null, success: false });
-          return;
+  return new Promise((resolve) => {
+    let alive = true;
+    /** Runs the screen's callbacks for one outcome; the completion step runs even when they throw. */
+    const end = (outcome: Omit<RequestOutcome<T>, 'closed'>, callbacks: () => void): void => {
+      alive = host.alive();
+      const done: RequestOutcome<T> = { ...outcome, closed: !alive };
+      try {
+        callbacks();
+      } finally {
+        try {
+          if (alive) record.complete?.(done);
+        } finally {
+          resolve(done);
         }
-        if (SUCCESS_CODES.includes(reply.code)) {
-          succeed(reply);
-        } else if (asSessionEnd(reply)) {
-          host.logout();
-          host.login();
-        } else if (reply.code === 2046) {
-          alert({
-            content: CODE_TEXTS[2046],
-            success: () => {
+      }
+    };
+    const failWith = (reason: ResponseEnvelope | TransportError): void => {
+      if (alive) record.fail?.(reason);
+    };
+
+    phone()
+      .http.request({ url, method, header, body, timeout: REQUEST_TIMEOUT_MS })
+      .then(
+        ({ data: reply }) => {
+          if (showLoading) loading.hide();
+          if (!isEnvelope(reply)) {
+            const envelope = { code: 5001, message: BROKEN_REPLY_TEXT, result: null, success: false };
+            end({ end: 'broken', envelope: envelope as ResponseEnvelope<T> }, () => {
+              log('500', `${url}\n${typeof reply === 'string' ? reply.slice(0, 200) : JSON.stringify(reply)}`, ' at mixins/service-client:reply');
+              phone().toast.showToast({ title: BROKEN_REPLY_TEXT, icon: 'none', duration: 2000 });
+              failWith(envelope);
+            });
+            return;
+          }
+          const envelope = reply as ResponseEnvelope<T>;
+          if (SUCCESS_CODES.includes(reply.code)) {
+            end({ end: 'success', envelope }, () => {
+              if (alive) record.success?.(envelope);
+            });
+          } else if (asSessionEnd(reply)) {
+            end({ end: 'session', envelope }, () => {
               host.logout();
-              phone().navigation.reLaunch('/pages/index').catch(() => undefined);
-            },
+              host.login();
+            });
+          } else if (reply.code === 2046) {
+            end({ end: 'duplicate', envelope }, () => {
+              alert({
+                content: CODE_TEXTS[2046],
+                success: () => {
+                  host.logout();
+                  phone().navigation.reLaunch('/pages/index').catch(() => undefined);
+                },
+              });
+              failWith(reply);
+            });
+          } else {
+            end({ end: 'failure', envelope }, () => {
+              log('500', `${url}\n${reply.message}`, ' at mixins/service-client:reply');
+              phone().toast.showToast({ title: CODE_TEXTS[reply.code] ?? reply.message, icon: 'none', duration: 2000 });
+              failWith(reply);
+            });
+          }
+        },
+        (error: unknown) => {
+          if (showLoading) loading.hide();
+          const reason = transportError(error);
+          end({ end: 'transport', error: reason }, () => {
+            alert({ content: `${url}\n${JSON.stringify(reason)}` });
+            failWith(reason);
           });
-          failWith(reply);
-        } else {
-          log('500', `${url}\n${reply.message}`, ' at mixins/service-client:reply');
-          phone().toast.showToast({ title: CODE_TEXTS[reply.code] ?? reply.message, icon: 'none', duration: 2000 });
-          failWith(reply);
-        }
-      },
-      (error: unknown) => {
-        if (showLoading) loading.hide();
-        const reason: TransportError =
-          error && typeof error === 'object' && typeof (error as TransportError).errMsg === 'string'
-            ? (error as TransportError)
-            : { errMsg: String(error) };
-        alert({ content: `${url}\n${JSON.stringify(reason)}` });
-        failWith(reason);
-      },
-    );
+        },
+      );
+  });
+}
+
+/** The record of an awaitable request: the method in any letter case, parameters cleaned. */
+function callRecord<T>(path: string, method: string, params: unknown, showLoading: boolean): RequestRecord<T> {
+  const upper = String(method).toUpperCase();
+  const verb: Method = upper === 'POST' ? 'POST' : upper === 'PUT' ? 'PUT' : 'GET';
+  const data = params && typeof params === 'object' ? cleanData(params) : undefined;
+  return { url: path, method: verb, data, showLoading };
 }
 
 /** Awaitable request: settles with the envelope on success, rejects with the envelope or the transport error. */
@@ -161,12 +224,37 @@ export function httpCall<T = unknown>(
   params: unknown = {},
   showLoading = false,
 ): Promise<ResponseEnvelope<T>> {
-  const upper = String(method).toUpperCase();
-  const verb: Method = upper === 'POST' ? 'POST' : upper === 'PUT' ? 'PUT' : 'GET';
-  const data = params && typeof params === 'object' ? cleanData(params) : undefined;
   return new Promise((resolve, reject) => {
-    req<T>({ url: path, method: verb, data, showLoading, success: resolve, fail: reject }, host);
+    void req<T>({ ...callRecord<T>(path, method, params, showLoading), success: resolve, fail: reject }, host);
   });
+}
+
+/**
+ * Awaitable request that always settles: the envelope of a reply with a success code, or
+ * undefined when the request ended any other way (the client has told the user) or the screen closed.
+ */
+export async function httpReply<T = unknown>(
+  host: RequestHost,
+  path: string,
+  method = 'get',
+  params: unknown = {},
+  showLoading = false,
+): Promise<ResponseEnvelope<T> | undefined> {
+  const outcome = await req<T>(callRecord<T>(path, method, params, showLoading), host);
+  return outcome.end === 'success' && !outcome.closed ? outcome.envelope : undefined;
+}
+
+/**
+ * The rule of flows that await a request: act on code 200 only. Settles with the envelope of a
+ * 200 reply; another success code shows the service's message and settles with undefined, as does
+ * every other ending.
+ */
+export async function httpOk<T = unknown>(...call: Parameters<typeof httpReply>): Promise<ResponseEnvelope<T> | undefined> {
+  const reply = await httpReply<T>(...call);
+  if (!reply) return undefined;
+  if (reply.code === 200) return reply;
+  if (reply.message) message.notify(reply.message);
+  return undefined;
 }
 
 /** Reads a local picture as a base64 data URL. Rejects when the file cannot be read, so callers can recover. */

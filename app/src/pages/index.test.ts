@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { globalData } from '@/App';
-import { mountScreen } from '../../test/harness';
+import { mountScreen, mountScreenHolding } from '../../test/harness';
 
 const ok = (result: unknown) => ({ code: 200, message: '成功', result, success: true });
 const verified = { userId: 9, isComplete: true, isNeedCompleteInfo: false, threeFactorStatus: 'SUCCESS', realNameStatus: 'SUCCESS' };
@@ -110,5 +110,40 @@ describe('home dashboard', () => {
     await screen.show();
     expect(text(screen.wrapper, '[data-test="totalAmt"]')).toBe('***');
     expect(text(screen.wrapper, '.tip__text')).toBe('登录后查看');
+  });
+
+  describe('on a slow network', () => {
+    const replies = { 'POST user/getUserInfo': ok(verified), 'POST user/my': ok({ totalAmt: 10, billingCount: 1 }), 'GET user/getIndexTaskWaitStatus': ok(false) };
+    const slowly = () => mountScreenHolding<HomeVm>('pages/index', ['POST user/getUserInfo'], replies, { token: 't' });
+
+    it('a signed-in user sees placeholders for the figures and no sign-in prompt until the check answers', async () => {
+      const { wrapper, release } = await slowly();
+      expect(wrapper.find('.tip').exists()).toBe(false);
+      expect(wrapper.find('.income').attributes('aria-busy')).toBe('true');
+      expect(wrapper.findAll('.income .skeleton__bar')).toHaveLength(4);
+      expect(text(wrapper, '[data-test="billingCount"]')).toBe('');
+      await release();
+      expect(wrapper.find('.income').attributes('aria-busy')).toBe('false');
+      expect(text(wrapper, '[data-test="totalAmt"]')).toBe('10.00');
+      expect(text(wrapper, '[data-test="billingCount"]')).toBe('1');
+      expect(wrapper.find('.tip').exists()).toBe(false);
+    });
+
+    it('a verified user tapping "我的任务" before the user information has come waits, then opens the tasks', async () => {
+      const { wrapper, phone, release } = await slowly();
+      await wrapper.find('[data-route="task/list"]').trigger('click');
+      expect(phone.navigations()).toEqual([]);
+      expect(phone.loadingShown).toBe(true);
+      await release();
+      expect(phone.navigations()).toEqual(['navigateTo /pages/task/list']);
+      expect(phone.loadingShown).toBe(false);
+    });
+
+    it('when the user information fails the placeholders give way', async () => {
+      const screen = await mountScreenHolding<HomeVm>('pages/index', ['POST user/getUserInfo'], { 'POST user/getUserInfo': { code: 5001, message: 'x', result: null, success: false } }, { token: 't' });
+      await screen.release();
+      expect(screen.wrapper.find('.income').attributes('aria-busy')).toBe('false');
+      expect(screen.wrapper.find('.tip').exists()).toBe(false);
+    });
   });
 });

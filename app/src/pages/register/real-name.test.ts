@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flags } from '@/flags';
 import type { FakePhone, ReplyTable } from '@/platform/fake';
 import type { UserInfo } from '@/mixins/types';
-import { mountScreen, flush, type MountedScreen } from '../../../test/harness';
+import { holdReplies, mountScreen, flush, type MountedScreen } from '../../../test/harness';
 import type { RealNameModel, Side } from './real-name.vue';
 
 const ok = (result: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, message: '成功', result, success: true, ...extra });
@@ -242,17 +242,30 @@ describe('real-name screen: taking a picture', () => {
     expect(vm.model.idcardFront).toBe('');
   });
 
-  it('leaving mid-upload (the session ended) takes the overlay down and forgets the local picture', async () => {
-    const screen = await open(undefined, { 'POST user/uploadImage': failing(401) });
-    const { vm, phone } = screen;
+  it('an upload that ends the session takes the overlay down and forgets the local picture', async () => {
+    const { vm, phone } = await open(undefined, { 'POST user/uploadImage': failing(401) });
     pickPicture(phone, 'blob:lost');
-    // The upload never settles: the client signs out and opens sign-in instead.
-    void vm.handleChooseImage('fileFront');
+    await vm.handleChooseImage('fileFront');
     await flush();
     expect(phone.navigations()).toEqual(['navigateTo /pages/user/login']);
+    expect(phone.loadingShown).toBe(false);
+    expect(vm.model.idcardFront).toBe('');
+    // Nothing is left in flight: after signing in again the side may be picked anew.
+    expect(phone.toasts()).toEqual([]);
+  });
+
+  it('leaving mid-upload takes the overlay down and ignores the late reply', async () => {
+    const screen = await open(undefined, { 'POST user/uploadImage': ok({ imgPath: 'https://img.test/late.jpg' }, { success: false }) });
+    const { vm, phone } = screen;
+    const slow = holdReplies(phone, ['POST user/uploadImage']);
+    pickPicture(phone, 'blob:slow');
+    void vm.handleChooseImage('fileFront');
+    await flush();
     expect(phone.loadingShown).toBe(true);
     await screen.hide();
     expect(phone.loadingShown).toBe(false);
+    expect(vm.model.idcardFront).toBe('');
+    await slow.release();
     expect(vm.model.idcardFront).toBe('');
   });
 });
@@ -401,5 +414,17 @@ describe('real-name screen: submitting', () => {
     expect(vm.model).toEqual(before);
     expect(vm.agreement).toBe(true);
     expect(wrapper.find('[data-test="submit"]').attributes('disabled')).toBeUndefined();
+  });
+
+  it('a commit that ends the session leaves the button working for after signing in again', async () => {
+    const { vm, phone, wrapper } = await openComplete({ 'POST user/userInfoCommit': [failing(500, 'token 已失效'), ok(null)] });
+    await vm.handleSubmit();
+    await flush();
+    expect(phone.navigations()).toEqual(['navigateTo /pages/user/login']);
+    expect(wrapper.find('[data-test="submit"]').attributes('disabled')).toBeUndefined();
+    await vm.handleSubmit();
+    await flush();
+    expect(paths(phone)).toEqual(['POST user/userInfoCommit', 'POST user/userInfoCommit']);
+    expect(phone.navigations()).toEqual(['navigateTo /pages/user/login', 'reLaunch /pages/index']);
   });
 });

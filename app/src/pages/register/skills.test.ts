@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/App';
 import city from '@/components/city/city.vue';
 import type { ReplyTable } from '@/platform/fake';
-import { mountScreen, flush, type MountedScreen } from '../../../test/harness';
+import { mountScreen, mountScreenHolding, flush, type MountedScreen } from '../../../test/harness';
 
 const ok = (result: unknown, code = 200, message = '成功') => ({ code, message, result, success: true });
 const failed = { code: 500, message: '保存失败', result: null, success: false };
@@ -195,5 +195,31 @@ describe('skills screen', () => {
     expect(screen.wrapper.findAll('.skills__tag')).toHaveLength(4);
     expect(markedTags(screen)).toEqual(['摄影摄像']);
     expect(text(screen, 'counter')).toBe('选择技能 1/3');
+  });
+
+  it('a save that ends the session leaves the button working for after signing in again', async () => {
+    const screen = await open({ 'POST user/editUserTagOrPubarea': [{ code: 401, message: '登录已过期', result: null, success: false }, ok(null)] });
+    await pickArea(screen);
+    await choose(screen, 11);
+    await submit(screen);
+    expect(screen.phone.navigations()).toEqual(['navigateTo /pages/user/login']);
+    expect(screen.wrapper.find('[data-test="submit"]').attributes('disabled')).toBeUndefined();
+    globalData.token = 'new';
+    await submit(screen);
+    expect(saves(screen)).toHaveLength(2);
+    expect(screen.phone.navigations()).toEqual(['navigateTo /pages/user/login', 'reLaunch /pages/index']);
+  });
+
+  it.each([
+    [TAGS, 4, false],
+    [[], 0, true],
+  ])('shows quiet chips until the tags arrive, then %j', async (tags, shown, empty) => {
+    const screen = await mountScreenHolding('pages/register/skills', ['POST user/getAllTag'], { 'POST user/getUserInfo': ok(user), 'POST user/getAllTag': ok(tags) }, { token: 'tok' });
+    expect(screen.wrapper.find('.skeleton[aria-busy="true"]').exists()).toBe(true);
+    expect(screen.wrapper.text()).not.toContain('暂无可选技能');
+    await screen.release();
+    expect(screen.wrapper.find('.skeleton').exists()).toBe(false);
+    expect(screen.wrapper.findAll('.skills__tag')).toHaveLength(shown);
+    expect(screen.wrapper.text().includes('暂无可选技能')).toBe(empty);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/App';
-import { mountScreen, flush } from '../../../test/harness';
+import { holdReplies, mountScreen, flush } from '../../../test/harness';
 import type { ReplyTable } from '@/platform/fake';
 
 vi.mock('@/utils/bankcard', () => ({
@@ -120,5 +120,28 @@ describe('bank card binding', () => {
     expect(screen.phone.navigations()).toEqual([]);
     expect(screen.vm.bankCardNo).toBe('6222020200112233445');
     expect(screen.vm.agreement).toBe(true);
+  });
+
+  it('a second tap on "确认" while the binding is on its way binds nothing more', async () => {
+    const screen = await open({ [BIND]: ok(null) });
+    await type(screen, '6222020200112233445');
+    screen.vm.agreement = true;
+    const slow = holdReplies(screen.phone, [BIND]);
+    await submit(screen);
+    expect(screen.wrapper.find('[data-test="submit"]').attributes('disabled')).toBeDefined();
+    await submit(screen);
+    await slow.release();
+    expect(bindings(screen)).toHaveLength(1);
+  });
+
+  it('a binding that ends the session leaves "确认" working for after signing in again', async () => {
+    const screen = await open({ [BIND]: [{ code: 401, message: 'x', result: null, success: false }, ok(null)] });
+    await type(screen, '6222020200112233445');
+    screen.vm.agreement = true;
+    await submit(screen);
+    expect(screen.phone.navigations()).toEqual(['navigateTo /pages/user/login']);
+    await submit(screen);
+    expect(bindings(screen)).toHaveLength(2);
+    expect(screen.phone.navigations()).toEqual(['navigateTo /pages/user/login', 'navigateTo /pages/message']);
   });
 });

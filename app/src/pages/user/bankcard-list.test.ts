@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { mountScreen, flush } from '../../../test/harness';
+import { holdReplies, mountScreen, mountScreenHolding, flush } from '../../../test/harness';
 import type { ReplyTable } from '@/platform/fake';
 
 // The issuer table belongs to the lookup; the screen only shows what it answers.
@@ -143,5 +143,26 @@ describe('bank card list', () => {
     const screen = await mountScreen('pages/user/bankcard-list', {}, { [LIST]: ok([ICBC]) });
     expect(screen.phone.requests()).toEqual([]);
     expect(screen.phone.navigations()).toEqual(['navigateTo /pages/user/login']);
+  });
+
+  it('until the first reply draws a placeholder card, never "暂无默认银行卡"', async () => {
+    const screen = await mountScreenHolding('pages/user/bankcard-list', ['POST user/getUserInfo', LIST], { 'POST user/getUserInfo': ok(user), [LIST]: ok([]) }, { token: 't' });
+    const placeholder = () => find(screen, '[data-test="cards-loading"]');
+    expect(placeholder().attributes('aria-busy')).toBe('true');
+    expect(screen.wrapper.text()).not.toContain('暂无默认银行卡');
+    await screen.release('POST user/getUserInfo');
+    expect(placeholder().exists()).toBe(true);
+    await screen.release();
+    expect(placeholder().exists()).toBe(false);
+    expect(find(screen, '[data-test="default-empty"]').text()).toContain('暂无默认银行卡');
+  });
+
+  it('a second tap on "设为默认" while the first is on its way sends nothing more', async () => {
+    const screen = await open({ [SET_DEFAULT]: ok(null), [LIST]: ok([ICBC, CCB]) });
+    const slow = holdReplies(screen.phone, [SET_DEFAULT]);
+    await listed(screen)[0].find('[data-test="set-default"]').trigger('click');
+    await listed(screen)[0].find('[data-test="set-default"]').trigger('click');
+    await slow.release();
+    expect(sent(screen).slice(2)).toEqual([SET_DEFAULT, LIST]);
   });
 });

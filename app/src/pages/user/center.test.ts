@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/App';
-import { mountScreen, flush } from '../../../test/harness';
+import { mountScreen, mountScreenHolding, flush } from '../../../test/harness';
 import type { ReplyTable } from '@/platform/fake';
 import type { UserInfo } from '@/mixins/types';
 import city from '@/components/city/city.vue';
@@ -175,5 +175,16 @@ describe('user centre', () => {
       expect(screen.phone.navigations()).toEqual(['navigateTo /pages/user/switch']);
       expect(screen.phone.dialogs()).toEqual([]);
     });
+  });
+
+  it('until the user information arrives shows placeholder rows, not "待补充" or an area placeholder', async () => {
+    const screen = await mountScreenHolding('pages/user/center', ['POST user/getUserInfo'], { 'POST user/getUserInfo': ok(profile), 'POST user/getAllTag': ok(ALL_TAGS) }, { token: 't' });
+    expect(screen.wrapper.findAll('.skeleton[aria-busy="true"]')).toHaveLength(2);
+    expect(screen.wrapper.text()).not.toContain('待补充');
+    expect(screen.wrapper.find('[data-test="area"]').exists()).toBe(false);
+    await screen.release();
+    expect(screen.wrapper.find('.skeleton').exists()).toBe(false);
+    expect(rowText(screen, 'name')).toBe('张*丰');
+    expect(screen.wrapper.find('[data-test="area-text"]').text()).toBe('浙江省-杭州市-西湖区');
   });
 });

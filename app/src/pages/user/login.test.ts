@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/App';
 import { mountScreen, flush } from '../../../test/harness';
+import type { ReplyTable } from '@/platform/fake';
 import { AGREEMENT_PROMPT } from './login.vue';
 
 const ok = (result: unknown, message = '成功') => ({ code: 200, message, result, success: true });
@@ -116,6 +117,27 @@ describe('sign-in screen', () => {
     await flush();
     expect(phone.toasts()).toEqual(['验证码错误']);
     expect(vm.sended).toBe(false);
+  });
+
+  it.each([
+    ['the sign-in reply speaks of the token', { 'POST user/login': { code: 500, message: 'Token 生成失败', result: null, success: false } }],
+    ['the user information never comes', { 'POST user/login': ok({ token: 't' }), 'POST user/getUserInfo': { transportError: { errMsg: 'request:fail' } } }],
+  ])('when %s the button works again', async (_case, replies) => {
+    const { vm, phone } = await open(replies as ReplyTable);
+    fill(vm, '13800000001', '123456');
+    vm.handleLogin();
+    await flush();
+    expect(vm.sended).toBe(false);
+    expect(phone.navigations().filter((n) => n.startsWith('navigateBack') || n.startsWith('redirectTo'))).toEqual([]);
+  });
+
+  it('a second tap while signing in sends nothing more', async () => {
+    const { vm, phone } = await open({ 'POST user/login': ok({ token: 't' }), 'POST user/getUserInfo': ok(verified) });
+    fill(vm, '13800000001', '123456');
+    vm.handleLogin();
+    vm.handleLogin();
+    await flush();
+    expect(phone.requests().map((r) => r.path)).toEqual(['user/login', 'user/getUserInfo']);
   });
 
   it('requests a code with a check key and confirms it was sent', async () => {

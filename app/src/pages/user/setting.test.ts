@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { globalData } from '@/App';
-import { mountScreen, flush } from '../../../test/harness';
+import { holdReplies, mountScreen, mountScreenHolding, flush } from '../../../test/harness';
 import type { ReplyTable } from '@/platform/fake';
 import type { UserInfo } from '@/mixins/types';
 
@@ -126,6 +126,41 @@ describe('settings', () => {
       const screen = await open();
       await entry(screen, label).trigger('click');
       expect(screen.phone.navigations()).toEqual([`navigateTo /pages/${route}`]);
+    });
+  });
+
+  describe('on a slow network', () => {
+    const slowly = () => mountScreenHolding('pages/user/setting', ['POST user/getUserInfo'], { 'POST user/getUserInfo': ok(verified) }, { token: 't' });
+
+    it('a verified user tapping "银行卡" before the user information has come waits for it and gets the cards', async () => {
+      const screen = await slowly();
+      await entry(screen, '银行卡').trigger('click');
+      await flush();
+      expect(screen.phone.dialogs()).toEqual([]);
+      expect(screen.phone.navigations()).toEqual([]);
+      expect(screen.phone.loadingShown).toBe(true);
+      await screen.release();
+      expect(screen.phone.dialogs()).toEqual([]);
+      expect(screen.phone.navigations()).toEqual(['navigateTo /pages/user/bankcard-list']);
+      expect(screen.phone.loadingShown).toBe(false);
+    });
+
+    it('the switch is a placeholder until the user\'s setting is known', async () => {
+      const screen = await slowly();
+      expect(screen.wrapper.find('[data-test="recommend-switch"]').exists()).toBe(false);
+      expect(screen.wrapper.find('[data-test="recommend"]').attributes('aria-busy')).toBe('true');
+      await screen.release();
+      expect(switchOn(screen)).toBe('true');
+      expect(screen.wrapper.find('[data-test="recommend-loading"]').exists()).toBe(false);
+    });
+
+    it('a second tap on the switch while the change is on its way sends nothing more', async () => {
+      const screen = await open(verified, { 'PUT user/recommendSetting/N': ok(null) });
+      const slow = holdReplies(screen.phone, ['PUT user/recommendSetting/N']);
+      await screen.wrapper.find('[data-test="recommend-switch"]').trigger('click');
+      await screen.wrapper.find('[data-test="recommend-switch"]').trigger('click');
+      await slow.release();
+      expect(sent(screen)).toEqual(['POST user/getUserInfo', 'PUT user/recommendSetting/N', 'POST user/getUserInfo']);
     });
   });
 });

@@ -46,7 +46,9 @@ export function startBrowserPhone(stack: ScreenStack, envVersion: 'release' | 't
   return createBrowserPhone(window, stack, envVersion);
 }
 
-/** Foreground and background changes of the app. */
-export function onAppVisibility(listener: (visible: boolean) => void, win: Window = window): void {
-  win.document.addEventListener('visibilitychange', () => listener(win.document.visibilityState === 'visible'));
+/** Foreground and background changes of the app; answers the function that stops listening. */
+export function onAppVisibility(listener: (visible: boolean) => void, win: Window = window): () => void {
+  const changed = () => listener(win.document.visibilityState === 'visible');
+  win.document.addEventListener('visibilitychange', changed);
+  return () => win.document.removeEventListener('visibilitychange', changed);
 }

@@ -1,0 +1,5 @@
+import skeleton from './skeleton.vue';
+
+export { skeleton };
+export default skeleton;
+export * from './types';
