@@ -60,6 +60,12 @@ describe('an operator finishes a pending check in the console', () => {
     await expect(identity.getByRole('button', { name: '认证通过' }).count()).resolves.toBe(0);
     await keepScreenshot(page, 'console-user-verified');
 
+    // Back shows the list as it is now (the search step gave its place to the user's page); Forward returns.
+    await page.goBack();
+    await page.locator('tr[data-user-id="4"]').getByText('认证通过').waitFor();
+    await page.goForward();
+    await page.waitForURL(/\/console\/users\/4$/);
+
     // A reload keeps the screen and the token (kept for the tab, no longer in the address).
     await page.reload();
     await page.locator('.summary').getByText('认证通过').waitFor();
@@ -71,6 +77,15 @@ describe('an operator finishes a pending check in the console', () => {
     await page.getByText('没有进行中的三要素认证').waitFor();
     await expect(pageWidth(page)).resolves.toBeLessThanOrEqual(320);
     await keepScreenshot(page, 'console-identity-narrow');
+
+    // A screen covered by a user's page keeps its scroll position.
+    const scrolled = await page.evaluate(() => (window.scrollTo(0, document.body.scrollHeight), window.scrollY));
+    expect(scrolled).toBeGreaterThan(100);
+    await page.locator('tr[data-user-id="7"]').getByRole('link', { name: '13800000007' }).click();
+    await page.getByRole('heading', { level: 1, name: '刘浩然' }).waitFor();
+    await page.goBack();
+    await page.getByText('没有进行中的三要素认证').waitFor();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
 
     // Back on the phone: home now shows the user verified, with no prompt.
     await app.reload();

@@ -1,9 +1,10 @@
-import { shallowRef } from 'vue';
+import { onActivated, shallowRef } from 'vue';
 import { messageOf } from './notices';
 
 /**
  * A screen's data: `loading` until the first answer (skeleton, never the empty state), then the
  * data stays on screen while a reload runs. A slower earlier answer never overwrites a later one.
+ * A kept-alive screen shown again (back) reloads, so it never shows what has changed meanwhile.
  */
 export function useLoad<T>(load: () => Promise<T>) {
   const data = shallowRef<T>();
@@ -28,6 +29,12 @@ export function useLoad<T>(load: () => Promise<T>) {
     }
     return undefined;
   }
+
+  let shown = false;
+  onActivated(() => {
+    if (shown) void reload();
+    shown = true;
+  });
 
   return { data, loading, error, reload };
 }
