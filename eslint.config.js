@@ -38,6 +38,19 @@ export default tseslint.config(
     },
   },
   {
+    // The console page reaches the browser through src/env.ts only, so screens stay testable with a scripted service.
+    files: ['console/src/**/*.{ts,vue}'],
+    ignores: ['console/src/env.ts', 'console/src/**/*.test.ts'],
+    languageOptions: { globals: { ...globals.es2021 } },
+    rules: {
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'history', 'location'],
+    },
+  },
+  {
+    files: ['console/src/env.ts', 'console/src/**/*.test.ts', 'console/test/**'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
     files: ['app/src/platform/**', 'app/src/**/*.test.ts', 'app/test/**', 'bench/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },

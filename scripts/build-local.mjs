@@ -1,4 +1,5 @@
-// Builds the client for the local service on this machine: `node scripts/build-local.mjs [--port N] [--out DIR]`.
+// Builds the client for the local service on this machine, and the operator console page:
+// `node scripts/build-local.mjs [--port N] [--out DIR] [--console-out DIR]`.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { checkKey, root } from './local-secrets.mjs';
@@ -12,12 +13,17 @@ export function buildLocalClient({ port = Number(process.env.PORT) || 8080, outD
     NORVANE_ENV_VERSION: process.env.NORVANE_ENV_VERSION ?? 'develop',
     ...extraEnv,
   };
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: join(root, 'app'),
-    env,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error(`client build failed (exit ${result.status})`);
+  viteBuild('client', join(root, 'app'), outDir, env);
+}
+
+/** The console page calls its API on the origin that serves it, so one build fits every port. */
+export function buildLocalConsole({ outDir = join(root, 'console', 'dist') } = {}) {
+  viteBuild('console', join(root, 'console'), outDir, process.env);
+}
+
+function viteBuild(name, cwd, outDir, env) {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'], { cwd, env, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${name} build failed (exit ${result.status})`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -28,6 +34,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   };
   try {
     buildLocalClient({ port: Number(value('--port')) || undefined, outDir: value('--out') });
+    buildLocalConsole({ outDir: value('--console-out') });
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -1,16 +1,24 @@
-// `npm start`: builds the client for the local service and serves both on one origin.
+// `npm start`: builds the client and the operator console for the local service and serves them on one origin.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { buildLocalClient } from './build-local.mjs';
+import { buildLocalClient, buildLocalConsole } from './build-local.mjs';
 import { checkKey, root } from './local-secrets.mjs';
 
 const port = Number(process.env.PORT) || 8080;
 const clientDir = join(root, 'app', 'dist');
+const consoleDir = join(root, 'console', 'dist');
 buildLocalClient({ port, outDir: clientDir });
+buildLocalConsole({ outDir: consoleDir });
 
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service', 'src', 'server.ts')], {
   cwd: join(root, 'service'),
-  env: { ...process.env, PORT: String(port), NORVANE_CHECK_KEY: checkKey(), NORVANE_CLIENT_DIR: process.env.NORVANE_CLIENT_DIR ?? clientDir },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    NORVANE_CHECK_KEY: checkKey(),
+    NORVANE_CLIENT_DIR: process.env.NORVANE_CLIENT_DIR ?? clientDir,
+    NORVANE_CONSOLE_DIR: process.env.NORVANE_CONSOLE_DIR ?? consoleDir,
+  },
   stdio: 'inherit',
 });
 const stop = () => service.kill('SIGTERM');

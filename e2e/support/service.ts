@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { checkKey } from '../../scripts/local-secrets.mjs';
-import { E2E_PORT, e2eClientDir, repoRoot } from './paths';
+import { E2E_PORT, e2eClientDir, e2eConsoleDir, repoRoot } from './paths';
 
 export interface RunningService {
   origin: string;
@@ -28,6 +28,7 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
       NORVANE_DB_FILE: join(dataDir, 'norvane.sqlite'),
       NORVANE_DATA_DIR: dataDir,
       NORVANE_CLIENT_DIR: e2eClientDir,
+      NORVANE_CONSOLE_DIR: e2eConsoleDir,
       NORVANE_CHECK_KEY: checkKey(),
       NORVANE_ADMIN_TOKEN: adminToken,
       ...extraEnv,

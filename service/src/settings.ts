@@ -22,6 +22,8 @@ export interface Settings {
   demo: boolean;
   /** The built client, served on the same origin. */
   clientDir: string;
+  /** The built operator console page, served at /console. */
+  consoleDir: string;
   /** Seconds after a real-name commit until the stand-in three-factor check finishes. */
   verifySeconds: number;
 }
@@ -49,6 +51,7 @@ export function defaultSettings(): Omit<Settings, 'checkKey'> {
     sessionTtlHours: 168,
     demo: true,
     clientDir: path.resolve(SERVICE_ROOT, '..', 'app', 'dist'),
+    consoleDir: path.resolve(SERVICE_ROOT, '..', 'console', 'dist'),
     verifySeconds: 10,
   };
 }
@@ -103,6 +106,7 @@ export function settingsFromEnv(env: Env): Settings {
   const dataDir = text(env, 'NORVANE_DATA_DIR');
   const dbFile = text(env, 'NORVANE_DB_FILE');
   const clientDir = text(env, 'NORVANE_CLIENT_DIR');
+  const consoleDir = text(env, 'NORVANE_CONSOLE_DIR');
   return resolveSettings({
     port: num(env, 'PORT'),
     host: text(env, 'HOST'),
@@ -116,6 +120,7 @@ export function settingsFromEnv(env: Env): Settings {
     sessionTtlHours: num(env, 'NORVANE_SESSION_TTL_HOURS'),
     demo: demo === undefined ? undefined : !['0', 'false'].includes(demo.toLowerCase()),
     clientDir: clientDir && path.resolve(clientDir),
+    consoleDir: consoleDir && path.resolve(consoleDir),
     verifySeconds: num(env, 'NORVANE_VERIFY_SECONDS'),
   });
 }

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../src/demo.js';
 import { ADMIN_TOKEN, call, sendCode, signIn, startService } from './helpers.js';
@@ -10,19 +12,11 @@ const userIdOf = (phone: string) => app.repos.users.findByMobile(phone)!.id;
 
 describe('loopback and token guards', () => {
   it.each(['192.168.1.20', '10.0.0.5', '::ffff:192.0.2.1', '127.0.0.2'])('refuses %s with 403 on /console and /dev/sms', async (remoteAddress) => {
-    for (const url of ['/console', '/console/api/users', '/dev/sms', '/dev/sms.json']) {
+    for (const url of ['/console', '/console/users/4', '/console/assets/index-abc123.js', '/console/api/users', '/dev/sms', '/dev/sms.json']) {
       const { status, body } = await call(app, 'GET', url, { headers: admin, remoteAddress });
       expect(status, url).toBe(403);
       expect(body, url).toEqual({ code: 403, message: '仅限本机访问', result: null, success: false });
     }
-  });
-
-  it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('opens the console page to %s without a token', async (remoteAddress) => {
-    const response = await app.inject({ url: '/console', remoteAddress });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^text\/html/);
-    expect(response.body).toContain('Norvane 运营控制台');
-    expect(response.body).not.toContain(ADMIN_TOKEN);
   });
 
   it.each([
@@ -49,6 +43,55 @@ describe('loopback and token guards', () => {
   });
 });
 
+describe('the console page', async () => {
+  const built = await startService({ demo: false });
+  const consoleDir = path.join(built.dir, 'console');
+  mkdirSync(path.join(consoleDir, 'assets'), { recursive: true });
+  writeFileSync(path.join(consoleDir, 'index.html'), '<!doctype html><title>Norvane 运营控制台</title><div id="console"></div>');
+  writeFileSync(path.join(consoleDir, 'assets', 'index-abc123.js'), 'export {}');
+  const served = await startService({ demo: false, consoleDir });
+
+  it.each([
+    ['/console', '127.0.0.1'],
+    ['/console/', '::1'],
+    ['/console/users/4', '::ffff:127.0.0.1'],
+    ['/console/identity?token=x', '127.0.0.1'],
+  ])('%s answers the page to %s without a token, never cached', async (url, remoteAddress) => {
+    const response = await served.app.inject({ url, remoteAddress });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.body).toContain('<div id="console">');
+    expect(response.body).not.toContain(ADMIN_TOKEN);
+  });
+
+  it('serves its hashed assets with a long immutable cache', async () => {
+    const asset = await served.app.inject({ url: '/console/assets/index-abc123.js' });
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toContain('max-age=31536000');
+    expect(asset.headers['cache-control']).toContain('immutable');
+  });
+
+  it.each([
+    ['/console/assets/nope.js', {}],
+    ['/console/api/nope', admin],
+    ['/console/api', admin],
+  ])('answers %s with a 404 envelope, not the page', async (url, headers) => {
+    const response = await served.app.inject({ url, headers });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ code: 404, success: false });
+  });
+
+  it('says how to build the page when it is not built', async () => {
+    for (const url of ['/console', '/console/users/4']) {
+      const response = await built.app.inject({ url });
+      expect(response.statusCode).toBe(503);
+      expect(response.headers['content-type']).toMatch(/^text\/plain/);
+      expect(response.body).toContain('npm run build');
+    }
+  });
+});
+
 describe('console API', () => {
   it('lists the demo users with states and counters', async () => {
     const { body } = await call(app, 'GET', '/console/api/users', { headers: admin });
@@ -60,6 +103,28 @@ describe('console API', () => {
       threeFactorStatus: 'SUCCESS',
       dashboard: { totalAmt: 128650.5, billingCount: 16, ongoingTaskCount: 3, verifySuccess: 27, taskWaitStatus: true },
     });
+  });
+
+  it.each([
+    ['0004', ['13800000004']],
+    ['1380000000', ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13800000006', '13800000007']],
+    ['13900000000', []],
+  ])('finds users by the digits %s of their phone', async (mobile, phones) => {
+    const { body } = await call(app, 'GET', `/console/api/users?mobile=${mobile}`, { headers: admin });
+    expect(body.code).toBe(200);
+    expect(body.result.map((u: { userMobile: string }) => u.userMobile)).toEqual(phones);
+  });
+
+  it.each(['138-0000', '1380000000411', ''])('refuses the search %j', async (mobile) => {
+    const { status, body } = await call(app, 'GET', `/console/api/users?mobile=${encodeURIComponent(mobile)}`, { headers: admin });
+    expect(status).toBe(400);
+    expect(body).toMatchObject({ code: 2013, success: false });
+  });
+
+  it('answers one user', async () => {
+    const { body } = await call(app, 'GET', `/console/api/users/${userIdOf('13800000004')}`, { headers: admin });
+    expect(body).toMatchObject({ code: 200, result: { userMobile: '13800000004', threeFactorStatus: 'THREE_FACTORY_AUDITING', realNameStatus: 'SUCCESS' } });
+    expect((await call(app, 'GET', '/console/api/users/9999', { headers: admin })).body).toMatchObject({ code: 2003, message: '用户不存在' });
   });
 
   it('moves a user through the verification states; the user sees it on the next read', async () => {

@@ -29,7 +29,7 @@ export async function startService(settings: Partial<SettingsInput> = {}): Promi
   const printed: string[] = [];
   const app = await buildServer({
     dbFile: path.join(dir, 'test.sqlite'),
-    settings: { checkKey: CHECK_KEY, adminToken: ADMIN_TOKEN, clientDir: path.join(dir, 'no-client'), dataDir: dir, ...settings },
+    settings: { checkKey: CHECK_KEY, adminToken: ADMIN_TOKEN, clientDir: path.join(dir, 'no-client'), consoleDir: path.join(dir, 'no-console'), dataDir: dir, ...settings },
     now: () => clock.now,
     print: (line) => printed.push(line),
   });

@@ -429,9 +429,4 @@ describe('console: pending checks', () => {
     expect(response.status).toBe(status);
     expect(response.body).toEqual({ code, message, result: null, success: false });
   });
-
-  it('has a section on the console page', async () => {
-    const html = (await app.inject({ url: '/console' })).body;
-    expect(html).toContain('<section id="identity"><h2>三要素认证与银行卡</h2></section>');
-  });
 });

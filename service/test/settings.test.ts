@@ -13,6 +13,7 @@ describe('settings from the environment', () => {
       dbFile: path.join(SERVICE_ROOT, 'data', 'norvane.sqlite'),
       dataDir: path.join(SERVICE_ROOT, 'data'),
       clientDir: path.resolve(SERVICE_ROOT, '..', 'app', 'dist'),
+      consoleDir: path.resolve(SERVICE_ROOT, '..', 'console', 'dist'),
       reviewAccountPhone: '',
       reviewAccountCode: '',
       sessionTtlHours: 168,
@@ -37,6 +38,7 @@ describe('settings from the environment', () => {
       NORVANE_SESSION_TTL_HOURS: '2',
       NORVANE_DEMO: 'false',
       NORVANE_CLIENT_DIR: '/tmp/client',
+      NORVANE_CONSOLE_DIR: '/tmp/console',
       NORVANE_VERIFY_SECONDS: '3',
     });
     expect(s).toEqual({
@@ -51,6 +53,7 @@ describe('settings from the environment', () => {
       sessionTtlHours: 2,
       demo: false,
       clientDir: '/tmp/client',
+      consoleDir: '/tmp/console',
       verifySeconds: 3,
     });
     expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY, NORVANE_DEMO: '0' }).demo).toBe(false);

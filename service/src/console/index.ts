@@ -4,5 +4,5 @@ import { usersConsole } from './users.js';
 
 export type { ConsoleModule } from './module.js';
 
-/** The console's operations, in page order; each later family appends its own. */
+/** The console API's families of operations; each later family appends its own (and its screen in console/src/families/). */
 export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole];

@@ -2,9 +2,9 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { onRequestHookHandler } from 'fastify';
 import { consoleModules, type ConsoleModule } from '../console/index.js';
-import { consolePage } from '../console/page.js';
 import { ApiError, Code } from '../envelope.js';
 import { loopbackOnly } from '../plugins/loopback.js';
+import { consolePage } from './console-page.js';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -12,9 +12,7 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 export function consoleRoutes(modules: ConsoleModule[] = consoleModules): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', loopbackOnly);
-    const html = consolePage(modules);
-
-    app.get('/console', async (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html));
+    await app.register(consolePage);
 
     // Comparing digests keeps the comparison constant-time whatever the lengths.
     const expected = digest(app.settings.adminToken);

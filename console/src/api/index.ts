@@ -1,0 +1,26 @@
+import { inject, type InjectionKey } from 'vue';
+import { identityApi } from '@/families/identity/api';
+import { usersApi } from '@/families/users/api';
+import { createHttp, type HttpOptions } from './http';
+
+export { ConsoleApiError } from './http';
+export type { ConsoleBankCard, ConsoleUser, DashboardChange, RealNameStatus, StateChange, ThreeFactorStatus, VerifyOutcome } from '@service/console';
+
+/** The console API, one part per family of operations; a new family adds its part here. */
+export function createConsoleApi(options: HttpOptions) {
+  const http = createHttp(options);
+  return {
+    users: usersApi(http),
+    identity: identityApi(http),
+  };
+}
+
+export type ConsoleApi = ReturnType<typeof createConsoleApi>;
+
+export const API_KEY: InjectionKey<ConsoleApi> = Symbol('console-api');
+
+export function useApi(): ConsoleApi {
+  const api = inject(API_KEY);
+  if (!api) throw new Error('console API not provided');
+  return api;
+}
