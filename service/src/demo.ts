@@ -1,8 +1,8 @@
+import { lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import type { Db } from './db/open.js';
 import type { Repositories } from './db/repositories/index.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
-import { bankBins, UNKNOWN_BANK } from './bank-bins.js';
 
 export interface DemoUser {
   phone: string;
@@ -125,7 +125,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number): boolean {
       const user = repos.users.create({ ...demo.user, receiveBankNo: cards[0] ?? '', mobile: demo.phone, source: 'demo' }, now);
       if (demo.dashboard) repos.dashboard.set(user.id, demo.dashboard);
       cards.forEach((bankCardNo, i) => {
-        const issuer = bankBins().lookup(bankCardNo);
+        const issuer = lookupBin(bankCardNo);
         const card = repos.bankCards.add(user.id, { bankCardNo, bankName: issuer?.bank ?? UNKNOWN_BANK, cardType: issuer?.type ?? '' }, now);
         if (i === 0) repos.bankCards.makeDefault(user.id, card.id);
       });
