@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { openDatabase } from '../src/db/open.js';
-import { migrate, migrations } from '../src/db/migrations.js';
+import { migrate, migrations } from '../src/db/migrations/index.js';
 import { DEMO_USERS } from '../src/demo.js';
 import { CHECK_KEY } from './helpers.js';
 
