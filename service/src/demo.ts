@@ -3,6 +3,7 @@ import type { Db } from './db/open.js';
 import type { Repositories } from './db/repositories/index.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
+import type { Hundredths } from './money.js';
 
 export interface DemoUser {
   phone: string;
@@ -37,7 +38,7 @@ export const DEMO_USERS: DemoUser[] = [
       threeFactorStatus: 'SUCCESS',
       realNameStatus: 'SUCCESS',
     },
-    dashboard: { totalAmt: 128650.5, billingCount: 16, ongoingTaskCount: 3, verifySuccess: 27, taskWaitStatus: true },
+    dashboard: { totalAmt: 12_865_050 as Hundredths, billingCount: 16, ongoingTaskCount: 3, verifySuccess: 27, taskWaitStatus: true },
     bankCards: ['6228480402564890018', '6217001210024455667'],
   },
   {

@@ -2,6 +2,7 @@ import { Type, type TLiteral, type TUnion } from '@fastify/type-provider-typebox
 import type { Repositories } from '../db/repositories/index.js';
 import type { User } from '../db/repositories/users.js';
 import { ApiError, Code, ok } from '../envelope.js';
+import { countersInYuan, fromYuan } from '../money.js';
 import { REAL_NAME_STATUSES, THREE_FACTOR_STATUSES } from '../states.js';
 import { settleDueVerifications } from '../verification.js';
 import type { ConsoleModule } from './module.js';
@@ -45,7 +46,7 @@ export function consoleUser(user: User, repos: Repositories) {
     realNameStatus: user.realNameStatus,
     verifyDueAt: user.verifyDueAt === null ? null : new Date(user.verifyDueAt).toISOString(),
     createdAt: new Date(user.createdAt).toISOString(),
-    dashboard: { ...repos.dashboard.summary(user.id), taskWaitStatus: repos.dashboard.taskWaitStatus(user.id) },
+    dashboard: { ...countersInYuan(repos.dashboard.summary(user.id)), taskWaitStatus: repos.dashboard.taskWaitStatus(user.id) },
   };
 }
 
@@ -72,7 +73,10 @@ export const usersConsole: ConsoleModule = {
     app.post('/users/:userId/dashboard', { schema: { params: UserParams, body: DashboardBody } }, async (request) => {
       const user = repos.users.findById(request.params.userId);
       if (!user) throw userNotFound();
-      repos.dashboard.set(user.id, request.body);
+      const { totalAmt, ...counts } = request.body;
+      const amount = totalAmt === undefined ? undefined : fromYuan(totalAmt);
+      if (totalAmt !== undefined && amount === undefined) throw ApiError.invalid('参数错误：totalAmt 最多保留两位小数');
+      repos.dashboard.set(user.id, { ...counts, totalAmt: amount });
       return ok(consoleUser(user, repos));
     });
   },
