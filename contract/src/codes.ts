@@ -21,6 +21,10 @@ export const Code = {
   CARD_ALREADY_BOUND: 2105,
   CARD_NOT_FOUND: 2106,
   NO_PENDING_CHECK: 2107,
+  /** The ID number is verified (or in verification) on another account. */
+  ID_NUMBER_TAKEN: 2108,
+  /** The card is bound on another account. */
+  CARD_TAKEN: 2109,
   SERVER_ERROR: 5001,
 } as const;
 

@@ -130,4 +130,42 @@ describe('upgrading a database', () => {
       await app.close();
     }
   });
+
+  it('an existing database that holds an ID number or a card twice keeps the first claim of each', () => {
+    const db = new Database(':memory:');
+    migrate(db, migrations.slice(0, 5));
+    const user = db.prepare("INSERT INTO users (mobile, idcard_no, three_factor_status, receive_bank_no, verify_due_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 0, 0)");
+    const card = db.prepare('INSERT INTO bank_cards (user_id, bank_card_no, bank_name, is_default, created_at) VALUES (?, ?, ?, ?, 0)');
+    user.run('13800000011', 'X', 'SUCCESS', 'C1', null);
+    user.run('13800000012', 'X', 'SUCCESS', 'C1', null);
+    user.run('13800000013', 'X', 'THREE_FACTORY_AUDITING', '', 99);
+    user.run('13800000014', 'Y', 'THREE_FACTORY_AUDITING', '', 99);
+    user.run('13800000015', 'Y', 'SUCCESS', '', null);
+    user.run('13800000016', 'Y', 'FAIL', 'C4', null);
+    card.run(1, 'C1', '甲', 1);
+    card.run(1, 'C2', '甲', 0);
+    card.run(2, 'C1', '甲', 1);
+    card.run(2, 'C3', '乙', 0);
+    card.run(6, 'C4', '丙', 1);
+    card.run(6, 'C2', '甲', 0);
+
+    migrate(db);
+    expect(db.prepare('SELECT id, three_factor_status AS s, verify_due_at AS due, receive_bank_no AS payout FROM users ORDER BY id').all()).toEqual([
+      { id: 1, s: 'SUCCESS', due: null, payout: 'C1' },
+      { id: 2, s: 'FAIL', due: null, payout: 'C3' },
+      { id: 3, s: 'FAIL', due: null, payout: '' },
+      { id: 4, s: 'FAIL', due: null, payout: '' },
+      { id: 5, s: 'SUCCESS', due: null, payout: '' },
+      { id: 6, s: 'FAIL', due: null, payout: 'C4' },
+    ]);
+    expect(db.prepare('SELECT user_id AS u, bank_card_no AS no, is_default AS d FROM bank_cards ORDER BY id').all()).toEqual([
+      { u: 1, no: 'C1', d: 1 },
+      { u: 1, no: 'C2', d: 0 },
+      { u: 2, no: 'C3', d: 1 },
+      { u: 6, no: 'C4', d: 1 },
+    ]);
+    expect(() => db.prepare("UPDATE users SET three_factor_status = 'SUCCESS' WHERE id = 2").run()).toThrow(/UNIQUE/);
+    expect(() => card.run(3, 'C1', '甲', 0)).toThrow(/UNIQUE/);
+    db.close();
+  });
 });

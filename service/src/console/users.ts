@@ -3,6 +3,7 @@ import type { Repositories } from '../db/repositories/index.js';
 import type { User } from '../db/repositories/users.js';
 import { ApiError, Code, ok } from '../envelope.js';
 import { countersInYuan, fromYuan } from '../money.js';
+import { idNumberTaken, takenBy } from '../taken.js';
 import { REAL_NAME_STATUSES, THREE_FACTOR_STATUSES } from '../states.js';
 import { settleDueVerifications } from '../verification.js';
 import type { ConsoleModule } from './module.js';
@@ -65,7 +66,14 @@ export const usersConsole: ConsoleModule = {
     });
 
     app.post('/users/:userId/state', { schema: { params: UserParams, body: StateBody } }, async (request) => {
-      const user = repos.users.updateState(request.params.userId, request.body, app.now());
+      let user: User | undefined;
+      try {
+        user = repos.users.updateState(request.params.userId, request.body, app.now());
+      } catch (error) {
+        // Passing (or reopening) the check of an ID number that another account holds.
+        if (takenBy(error) === 'idNumber') throw idNumberTaken();
+        throw error;
+      }
       if (!user) throw userNotFound();
       return ok(consoleUser(user, repos));
     });

@@ -4,6 +4,7 @@ import type { BankCard } from '../db/repositories/bank-cards.js';
 import { ApiError, Code, ok } from '../envelope.js';
 import { isBankCardNo } from '../identity.js';
 import { currentUser } from '../plugins/session.js';
+import { cardTaken, takenBy } from '../taken.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { getUserBankCard, setDefault: setDefaultCard, binding } = endpoints.userBank;
@@ -35,7 +36,9 @@ export const userBankRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   const bind = db.transaction((userId: number, bankCardNo: string, bankName: string, cardType: string, now: number): Outcome<BankCard> => {
-    if (repos.bankCards.find(userId, bankCardNo)) return { refused: ApiError.refuse(Code.CARD_ALREADY_BOUND, '该银行卡已绑定') };
+    const owner = repos.bankCards.ownerOf(bankCardNo);
+    if (owner === userId) return { refused: ApiError.refuse(Code.CARD_ALREADY_BOUND, '该银行卡已绑定') };
+    if (owner !== undefined) return { refused: cardTaken() };
     const first = repos.bankCards.count(userId) === 0;
     const card = repos.bankCards.add(userId, { bankCardNo, bankName, cardType }, now);
     if (!first) return { done: card };
@@ -57,7 +60,14 @@ export const userBankRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const issuer = lookupBin(bankCardNo);
     if (isCreditCard(issuer)) throw ApiError.refuse(Code.CREDIT_CARD, '不支持信用卡');
 
-    const outcome = bind(user.id, bankCardNo, issuer?.bank ?? UNKNOWN_BANK, issuer?.type ?? '', app.now());
+    let outcome: Outcome<BankCard>;
+    try {
+      outcome = bind.immediate(user.id, bankCardNo, issuer?.bank ?? UNKNOWN_BANK, issuer?.type ?? '', app.now());
+    } catch (error) {
+      if (takenBy(error) !== 'card') throw error;
+      // Bound in the meantime, by another process: on this account or on another.
+      throw repos.bankCards.ownerOf(bankCardNo) === user.id ? ApiError.refuse(Code.CARD_ALREADY_BOUND, '该银行卡已绑定') : cardTaken();
+    }
     if ('refused' in outcome) throw outcome.refused;
     return ok(outcome.done);
   });

@@ -9,6 +9,7 @@ import { ApiError, Code, ok } from '../envelope.js';
 import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } from '../identity.js';
 import { decodePictureDataUrl, pictureNameOf, randomPictureName, UPLOADS_URL_PREFIX } from '../pictures.js';
 import { currentUser } from '../plugins/session.js';
+import { cardTaken, idNumberTaken, takenBy } from '../taken.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { getAllTag, editUserTagOrPubarea, uploadImage, ocrIdCard, userInfoCommit } = endpoints.userRegister;
@@ -134,6 +135,10 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = repos.users.findById(userId);
     if (!user) return { refused: ApiError.sessionExpired() };
     if (user.threeFactorStatus === 'THREE_FACTORY_AUDITING') return { refused: alreadyCommitted() };
+    const holder = repos.users.holderOf(identity.idcardNo);
+    if (holder !== undefined && holder !== userId) return { refused: idNumberTaken() };
+    const owner = repos.bankCards.ownerOf(bankCardNo);
+    if (owner !== undefined && owner !== userId) return { refused: cardTaken() };
     repos.users.commitIdentity(userId, identity, bankCardNo, now + app.settings.verifySeconds * 1000, now);
     const card = repos.bankCards.find(userId, bankCardNo) ?? repos.bankCards.add(userId, { bankCardNo, bankName, cardType }, now);
     repos.bankCards.makeDefault(userId, card.id);
@@ -185,7 +190,15 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
       idcardFront: UPLOADS_URL_PREFIX + front.fileName,
       idcardBack: UPLOADS_URL_PREFIX + back.fileName,
     };
-    const outcome = commit(user.id, identity, bankCardNo, issuer?.bank ?? UNKNOWN_BANK, issuer?.type ?? '', app.now());
+    let outcome: CommitOutcome;
+    try {
+      // Immediate: the write lock is taken before the checks read, so another process cannot slip in between.
+      outcome = commit.immediate(user.id, identity, bankCardNo, issuer?.bank ?? UNKNOWN_BANK, issuer?.type ?? '', app.now());
+    } catch (error) {
+      const taken = takenBy(error);
+      if (taken === undefined) throw error;
+      throw taken === 'idNumber' ? idNumberTaken() : cardTaken();
+    }
     if ('refused' in outcome) throw outcome.refused;
     return ok(null);
   });

@@ -139,6 +139,10 @@ export function createUserRepository(db: Db) {
   const due = db.prepare<[number], UserRow>(
     `SELECT ${USER} FROM users WHERE verify_due_at <= ? AND three_factor_status = 'THREE_FACTORY_AUDITING' ORDER BY id`,
   );
+  // The account that holds an ID number: its check passed or is in progress.
+  const holder = db.prepare<[string], { id: number }>(
+    "SELECT id FROM users WHERE idcard_no = ? AND idcard_no <> '' AND three_factor_status IN ('THREE_FACTORY_AUDITING', 'SUCCESS')",
+  );
   const setRecommend = db.prepare('UPDATE users SET recommend = ?, updated_at = ? WHERE id = ?');
   const setReceiveBankNo = db.prepare('UPDATE users SET receive_bank_no = ?, updated_at = ? WHERE id = ?');
 
@@ -207,6 +211,9 @@ export function createUserRepository(db: Db) {
     finishVerification(id: number, outcome: 'SUCCESS' | 'FAIL', now: number): boolean {
       return finish.run({ id, outcome, now }).changes === 1;
     },
+
+    /** The id of the account that holds the ID number, if any. */
+    holderOf: (idcardNo: string) => holder.get(idcardNo)?.id,
 
     /** Users whose pending check is due. */
     dueVerifications: (now: number) => due.all(now).map((r) => toUser(r)!),
