@@ -109,6 +109,24 @@ describe('a card bound on one account', () => {
     expect(app.repos.bankCards.list(userId).map((c) => c.bankCardNo)).toEqual([person.card]);
     expect(app.repos.bankCards.list(1).map((c) => c.bankCardNo)).toContain(VERIFIED.card);
   });
+  it('is freed again when the check it was committed with fails; a card the check passed stays', async () => {
+    const a = await newUser();
+    const kept = freshPerson();
+    expect((await commit(service, a.token, await realNameForm(service, a.token, kept))).body.code).toBe(200);
+    clock.now += 10_000;
+    const tried = freshPerson();
+    expect((await commit(service, a.token, await realNameForm(service, a.token, { ...kept, card: tried.card }, '测试失败'))).body.code).toBe(200);
+
+    const b = await newUser();
+    const claim = async () => (await commit(service, b.token, await realNameForm(service, b.token, { ...freshPerson(), card: tried.card }))).body;
+    expect(await claim()).toEqual(CARD_TAKEN);
+    clock.now += 10_000;
+    // The failed check is settled by the claim itself, before the first account is read again.
+    expect(await claim()).toMatchObject({ code: 200 });
+    const cards = (await call(app, 'GET', 'user/userBank/getUserBankCard', { token: a.token })).body.result;
+    expect(cards).toEqual([{ id: expect.any(Number), bankName: '中国农业银行', bankCardNo: kept.card, bankDefault: 'Y' }]);
+    expect(app.repos.users.findById(a.userId)).toMatchObject({ threeFactorStatus: 'FAIL', receiveBankNo: kept.card });
+  });
 });
 
 describe('two commits at once', () => {

@@ -5,6 +5,7 @@ import { ApiError, Code, ok } from '../envelope.js';
 import { isBankCardNo } from '../identity.js';
 import { currentUser } from '../plugins/session.js';
 import { cardTaken, takenBy } from '../taken.js';
+import { settleDueVerifications } from '../verification.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { getUserBankCard, setDefault: setDefaultCard, binding } = endpoints.userBank;
@@ -36,6 +37,7 @@ export const userBankRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   const bind = db.transaction((userId: number, bankCardNo: string, bankName: string, cardType: string, now: number): Outcome<BankCard> => {
+    settleDueVerifications(repos, now);
     const owner = repos.bankCards.ownerOf(bankCardNo);
     if (owner === userId) return { refused: ApiError.refuse(Code.CARD_ALREADY_BOUND, '该银行卡已绑定') };
     if (owner !== undefined) return { refused: cardTaken() };

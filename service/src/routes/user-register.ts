@@ -10,6 +10,7 @@ import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } fr
 import { decodePictureDataUrl, pictureNameOf, randomPictureName, UPLOADS_URL_PREFIX } from '../pictures.js';
 import { currentUser } from '../plugins/session.js';
 import { cardTaken, idNumberTaken, takenBy } from '../taken.js';
+import { settleDueVerifications } from '../verification.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { getAllTag, editUserTagOrPubarea, uploadImage, ocrIdCard, userInfoCommit } = endpoints.userRegister;
@@ -135,12 +136,14 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = repos.users.findById(userId);
     if (!user) return { refused: ApiError.sessionExpired() };
     if (user.threeFactorStatus === 'THREE_FACTORY_AUDITING') return { refused: alreadyCommitted() };
+    // Another account's due check decides whether it still holds the number or the card.
+    settleDueVerifications(repos, now);
     const holder = repos.users.holderOf(identity.idcardNo);
     if (holder !== undefined && holder !== userId) return { refused: idNumberTaken() };
     const owner = repos.bankCards.ownerOf(bankCardNo);
     if (owner !== undefined && owner !== userId) return { refused: cardTaken() };
     repos.users.commitIdentity(userId, identity, bankCardNo, now + app.settings.verifySeconds * 1000, now);
-    const card = repos.bankCards.find(userId, bankCardNo) ?? repos.bankCards.add(userId, { bankCardNo, bankName, cardType }, now);
+    const card = repos.bankCards.find(userId, bankCardNo) ?? repos.bankCards.add(userId, { bankCardNo, bankName, cardType, pendingCheck: true }, now);
     repos.bankCards.makeDefault(userId, card.id);
     return { done: true };
   });

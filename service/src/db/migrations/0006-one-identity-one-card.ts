@@ -4,7 +4,8 @@ import type { Migration } from './migration.js';
  * An ID number belongs to one account once it is verified or in verification, a card number to
  * one account at all. Databases written before may hold both twice: the first claim keeps it
  * (a finished check before one in progress, then the older account; the earliest binding of a
- * card), the later account's check counts as failed and its copy of the card is unbound.
+ * card), the later account's check counts as failed and its copy of the card is unbound. A card
+ * bound with a real-name commit waits for its check: a failed check unbinds it again.
  */
 export default {
   version: 6,
@@ -35,5 +36,6 @@ export default {
       WHERE id IN (SELECT user_id FROM unbound);
       DROP TABLE unbound;
       CREATE UNIQUE INDEX bank_cards_one_account ON bank_cards(bank_card_no);
+      ALTER TABLE bank_cards ADD COLUMN pending_check INTEGER NOT NULL DEFAULT 0 CHECK (pending_check IN (0, 1));
     `),
 } satisfies Migration;

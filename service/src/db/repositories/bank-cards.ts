@@ -10,6 +10,8 @@ export interface NewBankCard {
   bankName: string;
   /** The issuer table's type code (DC, CC, SCC, PC), empty when the issuer is unknown. */
   cardType: string;
+  /** Bound with a real-name commit: unbound again if its check fails. */
+  pendingCheck?: boolean;
 }
 
 const CARD = `id, bank_name AS "bankName", bank_card_no AS "bankCardNo", CASE is_default WHEN 1 THEN 'Y' ELSE 'N' END AS "bankDefault"`;
@@ -25,8 +27,8 @@ export function createBankCardRepository(db: Db) {
   const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM bank_cards WHERE user_id = ?');
   const owner = db.prepare<[string], { userId: number }>('SELECT user_id AS "userId" FROM bank_cards WHERE bank_card_no = ?');
   const insert = db.prepare(`
-    INSERT INTO bank_cards (user_id, bank_card_no, bank_name, card_type, is_default, created_at)
-    VALUES (@userId, @bankCardNo, @bankName, @cardType, 0, @now)`);
+    INSERT INTO bank_cards (user_id, bank_card_no, bank_name, card_type, is_default, pending_check, created_at)
+    VALUES (@userId, @bankCardNo, @bankName, @cardType, 0, @pendingCheck, @now)`);
   const clearDefault = db.prepare('UPDATE bank_cards SET is_default = 0 WHERE user_id = ? AND is_default = 1');
   const markDefault = db.prepare('UPDATE bank_cards SET is_default = 1 WHERE user_id = ? AND id = ?');
 
@@ -38,7 +40,7 @@ export function createBankCardRepository(db: Db) {
     ownerOf: (bankCardNo: string) => owner.get(bankCardNo)?.userId,
     /** Adds a card that is not the default; answers it. */
     add(userId: number, card: NewBankCard, now: number): BankCard {
-      const info = insert.run({ userId, ...card, now });
+      const info = insert.run({ userId, ...card, pendingCheck: card.pendingCheck ? 1 : 0, now });
       return { id: Number(info.lastInsertRowid), bankName: card.bankName, bankCardNo: card.bankCardNo, bankDefault: 'N' };
     },
     /** Makes the user's card the only default; run inside a transaction. */

@@ -136,6 +136,33 @@ export function createUserRepository(db: Db) {
       verify_due_at = NULL,
       updated_at = @now
     WHERE id = @id AND three_factor_status = 'THREE_FACTORY_AUDITING'`);
+  // Cards bound with a real-name commit follow its check: kept when it passes, unbound when it fails
+  // (a card the check did not confirm must not stay blocked for its real holder).
+  const confirmCards = db.prepare('UPDATE bank_cards SET pending_check = 0 WHERE user_id = ? AND pending_check = 1');
+  const dropCards = db.prepare('DELETE FROM bank_cards WHERE user_id = ? AND pending_check = 1');
+  const defaultOldest = db.prepare(`
+    UPDATE bank_cards SET is_default = 1
+    WHERE id = (SELECT MIN(id) FROM bank_cards WHERE user_id = @id)
+      AND NOT EXISTS (SELECT 1 FROM bank_cards WHERE user_id = @id AND is_default = 1)`);
+  const payoutToDefault = db.prepare(`
+    UPDATE users SET receive_bank_no = COALESCE((SELECT bank_card_no FROM bank_cards WHERE user_id = @id AND is_default = 1), '')
+    WHERE id = @id`);
+  const settleCards = (id: number, outcome: ThreeFactorStatus | undefined) => {
+    if (outcome === 'SUCCESS') confirmCards.run(id);
+    if (outcome !== 'FAIL' || dropCards.run(id).changes === 0) return;
+    defaultOldest.run({ id });
+    payoutToDefault.run({ id });
+  };
+  const patchStateAndCards = db.transaction((params: Record<string, unknown> & { id: number }, outcome: ThreeFactorStatus | undefined) => {
+    const info = patchState.run(params);
+    if (info.changes > 0) settleCards(params.id, outcome);
+    return info.changes;
+  });
+  const finishAndSettle = db.transaction((id: number, outcome: 'SUCCESS' | 'FAIL', now: number) => {
+    if (finish.run({ id, outcome, now }).changes === 0) return false;
+    settleCards(id, outcome);
+    return true;
+  });
   const due = db.prepare<[number], UserRow>(
     `SELECT ${USER} FROM users WHERE verify_due_at <= ? AND three_factor_status = 'THREE_FACTORY_AUDITING' ORDER BY id`,
   );
@@ -182,15 +209,18 @@ export function createUserRepository(db: Db) {
 
     /** Answers the updated user, or undefined when there is no such user. */
     updateState(id: number, patch: UserStatePatch, now: number): User | undefined {
-      const info = patchState.run({
-        id,
-        isComplete: bit(patch.isComplete),
-        isNeedCompleteInfo: bit(patch.isNeedCompleteInfo),
-        threeFactorStatus: patch.threeFactorStatus ?? null,
-        realNameStatus: patch.realNameStatus ?? null,
-        now,
-      });
-      return info.changes === 0 ? undefined : toUser(byId.get(id));
+      const changes = patchStateAndCards(
+        {
+          id,
+          isComplete: bit(patch.isComplete),
+          isNeedCompleteInfo: bit(patch.isNeedCompleteInfo),
+          threeFactorStatus: patch.threeFactorStatus ?? null,
+          realNameStatus: patch.realNameStatus ?? null,
+          now,
+        },
+        patch.threeFactorStatus,
+      );
+      return changes === 0 ? undefined : toUser(byId.get(id));
     },
 
     /** Service area and skill tags; an absent member keeps its value. */
@@ -208,9 +238,7 @@ export function createUserRepository(db: Db) {
     },
 
     /** Ends a pending check; false when none was pending. */
-    finishVerification(id: number, outcome: 'SUCCESS' | 'FAIL', now: number): boolean {
-      return finish.run({ id, outcome, now }).changes === 1;
-    },
+    finishVerification: (id: number, outcome: 'SUCCESS' | 'FAIL', now: number): boolean => finishAndSettle(id, outcome, now),
 
     /** The id of the account that holds the ID number, if any. */
     holderOf: (idcardNo: string) => holder.get(idcardNo)?.id,
