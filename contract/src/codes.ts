@@ -1,8 +1,5 @@
 // Plain constants, importable without TypeBox.
 
-/** Reply codes that count as success. */
-export const SUCCESS_CODES: readonly number[] = [200, 201, 303, 304];
-
 /** Business codes of the envelope. */
 export const Code = {
   OK: 200,

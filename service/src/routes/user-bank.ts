@@ -15,6 +15,8 @@ const digitsOf = (text: string) => text.replace(/\s+/g, '');
 
 type Outcome<T> = { done: T } | { refused: ApiError };
 
+const alreadyBound = () => ApiError.refuse(Code.CARD_ALREADY_BOUND, '该银行卡已绑定');
+
 /** "user/userBank/…": the signed-in user's own bank cards, one of them the default for payouts. */
 export const userBankRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, db } = app;
@@ -39,7 +41,7 @@ export const userBankRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const bind = db.transaction((userId: number, bankCardNo: string, bankName: string, cardType: string, now: number): Outcome<BankCard> => {
     settleDueVerifications(repos, now);
     const owner = repos.bankCards.ownerOf(bankCardNo);
-    if (owner === userId) return { refused: ApiError.refuse(Code.CARD_ALREADY_BOUND, '该银行卡已绑定') };
+    if (owner === userId) return { refused: alreadyBound() };
     if (owner !== undefined) return { refused: cardTaken() };
     const first = repos.bankCards.count(userId) === 0;
     const card = repos.bankCards.add(userId, { bankCardNo, bankName, cardType }, now);
@@ -68,7 +70,7 @@ export const userBankRoutes: FastifyPluginAsyncTypebox = async (app) => {
     } catch (error) {
       if (takenBy(error) !== 'card') throw error;
       // Bound in the meantime, by another process: on this account or on another.
-      throw repos.bankCards.ownerOf(bankCardNo) === user.id ? ApiError.refuse(Code.CARD_ALREADY_BOUND, '该银行卡已绑定') : cardTaken();
+      throw repos.bankCards.ownerOf(bankCardNo) === user.id ? alreadyBound() : cardTaken();
     }
     if ('refused' in outcome) throw outcome.refused;
     return ok(outcome.done);
