@@ -1,4 +1,5 @@
 import type { BuildSettings } from '../scripts/build-settings';
+import { API_PREFIX } from '@norvane/contract/prefix';
 
 declare const __NORVANE_SETTINGS__: BuildSettings;
 
@@ -6,4 +7,4 @@ declare const __NORVANE_SETTINGS__: BuildSettings;
 export const settings: Readonly<BuildSettings> = Object.freeze({ ...__NORVANE_SETTINGS__ });
 
 /** Base address of the platform service, ending in a slash. */
-export const serviceBaseUrl = `${settings.serviceScheme}://${settings.serviceHost}/velkor-api-webapp/api/`;
+export const serviceBaseUrl = `${settings.serviceScheme}://${settings.serviceHost}${API_PREFIX}/`;

@@ -1,8 +1,9 @@
+import { lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import type { Db } from './db/open.js';
 import type { Repositories } from './db/repositories/index.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
-import { bankBins, UNKNOWN_BANK } from './bank-bins.js';
+import type { Hundredths } from './money.js';
 
 export interface DemoUser {
   phone: string;
@@ -37,7 +38,7 @@ export const DEMO_USERS: DemoUser[] = [
       threeFactorStatus: 'SUCCESS',
       realNameStatus: 'SUCCESS',
     },
-    dashboard: { totalAmt: 128650.5, billingCount: 16, ongoingTaskCount: 3, verifySuccess: 27, taskWaitStatus: true },
+    dashboard: { totalAmt: 12_865_050 as Hundredths, billingCount: 16, ongoingTaskCount: 3, verifySuccess: 27, taskWaitStatus: true },
     bankCards: ['6228480402564890018', '6217001210024455667'],
   },
   {
@@ -125,7 +126,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number): boolean {
       const user = repos.users.create({ ...demo.user, receiveBankNo: cards[0] ?? '', mobile: demo.phone, source: 'demo' }, now);
       if (demo.dashboard) repos.dashboard.set(user.id, demo.dashboard);
       cards.forEach((bankCardNo, i) => {
-        const issuer = bankBins().lookup(bankCardNo);
+        const issuer = lookupBin(bankCardNo);
         const card = repos.bankCards.add(user.id, { bankCardNo, bankName: issuer?.bank ?? UNKNOWN_BANK, cardType: issuer?.type ?? '' }, now);
         if (i === 0) repos.bankCards.makeDefault(user.id, card.id);
       });

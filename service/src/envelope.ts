@@ -1,31 +1,9 @@
-/** The reply body of every endpoint. */
-export interface Envelope<T = unknown> {
-  code: number;
-  message: string;
-  result: T;
-  success: boolean;
-}
+import { Code, type EnvelopeOf } from '@norvane/contract';
 
-/** Business codes shared with the client's table of reply texts. */
-export const Code = {
-  OK: 200,
-  SESSION_EXPIRED: 401,
-  FORBIDDEN: 403,
-  NOT_FOUND: 404,
-  SMS_CODE_WRONG: 2001,
-  SMS_CODE_EXPIRED: 2002,
-  USER_NOT_FOUND: 2003,
-  INVALID_PARAMS: 2013,
-  ALREADY_SENT: 2015,
-  CREDIT_CARD: 2102,
-  ALREADY_COMMITTED: 2103,
-  // Not in the client's table of texts, so it shows these refusals' own messages.
-  CARD_HOLDER_MISMATCH: 2104,
-  CARD_ALREADY_BOUND: 2105,
-  CARD_NOT_FOUND: 2106,
-  NO_PENDING_CHECK: 2107,
-  SERVER_ERROR: 5001,
-} as const;
+export { Code };
+
+/** The reply body of every endpoint. */
+export type Envelope<T = unknown> = EnvelopeOf<T>;
 
 export function ok<T>(result: T): Envelope<T> {
   return { code: Code.OK, message: '成功', result, success: true };

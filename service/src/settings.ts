@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MOBILE_PHONE } from '@norvane/contract/phone';
 
 /** The service folder (one level above src/). */
 export const SERVICE_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -36,7 +37,6 @@ export class SettingsError extends Error {
 }
 
 const CHECK_KEY = /^[\x21-\x7e]{20}$/;
-const PHONE = /^1[3-9]\d{9}$/;
 
 export function defaultSettings(): Omit<Settings, 'checkKey'> {
   const dataDir = path.join(SERVICE_ROOT, 'data');
@@ -76,7 +76,7 @@ export function validateSettings(s: Settings): void {
   if (!Number.isInteger(s.port) || s.port < 0 || s.port > 65535) throw new SettingsError(`PORT must be a port number, got "${s.port}".`);
   if (!(s.sessionTtlHours > 0)) throw new SettingsError(`NORVANE_SESSION_TTL_HOURS must be a positive number, got "${s.sessionTtlHours}".`);
   if (s.reviewAccountPhone) {
-    if (!PHONE.test(s.reviewAccountPhone)) throw new SettingsError('NORVANE_REVIEW_ACCOUNT_PHONE must be a mainland mobile number.');
+    if (!MOBILE_PHONE.test(s.reviewAccountPhone)) throw new SettingsError('NORVANE_REVIEW_ACCOUNT_PHONE must be a mainland mobile number.');
     if (!/^\d{6}$/.test(s.reviewAccountCode)) throw new SettingsError('NORVANE_REVIEW_ACCOUNT_CODE must be six digits when the review phone is set.');
   }
   if (!(s.verifySeconds >= 0 && s.verifySeconds <= 86_400)) {

@@ -1,8 +1,12 @@
+import type { UserInfoRecord as UserInfoSchema } from '@norvane/contract/user-info';
+import type { Static } from '@sinclair/typebox';
 import type { Repositories } from './db/repositories/index.js';
 import type { User } from './db/repositories/users.js';
 
+export type UserInfoRecord = Static<typeof UserInfoSchema>;
+
 /** The user information record ("user/getUserInfo"): ids and texts as the client reads them. */
-export function userInfoRecord(user: User, repos: Pick<Repositories, 'skillTags'>) {
+export function userInfoRecord(user: User, repos: Pick<Repositories, 'skillTags'>): UserInfoRecord {
   return {
     userId: user.id,
     userName: user.userName,
@@ -28,5 +32,3 @@ export function userInfoRecord(user: User, repos: Pick<Repositories, 'skillTags'
     idcardBack: user.idcardBack,
   };
 }
-
-export type UserInfoRecord = ReturnType<typeof userInfoRecord>;

@@ -172,6 +172,7 @@ describe('console API', () => {
     [{ billingCount: -1 }, '参数错误：billingCount 超出允许范围'],
     [{ ongoingTaskCount: 1.5 }, '参数错误：ongoingTaskCount 应为整数'],
     [{ totalAmt: '12' }, '参数错误：totalAmt 应为数字'],
+    [{ totalAmt: 10.005 }, '参数错误：totalAmt 最多保留两位小数'],
   ])('refuses the counters %j', async (body, message) => {
     const response = await call(app, 'POST', '/console/api/users/1/dashboard', { headers: admin, body });
     expect(response.body).toEqual({ code: 2013, message, result: null, success: false });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { API_PREFIX } from '@norvane/contract/prefix';
 import type { InjectOptions } from 'fastify';
 import { afterAll } from 'vitest';
 import { buildServer, type App } from '../src/app.js';
@@ -9,7 +10,7 @@ import type { SettingsInput } from '../src/settings.js';
 
 export const CHECK_KEY = 'test-check-key-00001';
 export const ADMIN_TOKEN = 'admin-token-for-tests-0001';
-export const API = '/velkor-api-webapp/api/';
+export const API = `${API_PREFIX}/`;
 
 /** 2025-03-01 08:00:30 UTC: mid-minute, so a minute back or forward is unambiguous. */
 export const START = Date.UTC(2025, 2, 1, 8, 0, 30);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { bankBins, createBinTable, isCreditCard } from '../src/bank-bins.js';
 import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } from '../src/identity.js';
 import { decodePictureDataUrl, MAX_PICTURE_BYTES, pictureNameOf } from '../src/pictures.js';
 import { JPEG_BYTES, PNG_BYTES, dataUrl, withIdCheckDigit, withLuhnDigit } from './helpers.js';
@@ -75,38 +74,6 @@ describe('demo ID-card reading', () => {
       address: '文三路90号',
       nation: '汉',
     });
-  });
-});
-
-describe('card-issuer table', () => {
-  const table = createBinTable([
-    { bin: '62', bank: '银联', type: 'DC' },
-    { bin: '622588', bank: '招商银行', type: 'CC' },
-    { bin: '62258801', bank: '招商银行', type: 'SCC' },
-    { bin: '621700', bank: '中国建设银行', type: 'PC' },
-  ]);
-
-  it.each([
-    ['6225880112345678', '招商银行', 'SCC'],
-    ['6225881234567890', '招商银行', 'CC'],
-    ['6229001234567890', '银联', 'DC'],
-    ['4367421234567890', undefined, undefined],
-  ])('the longest prefix of %s wins', (no, bank, type) => {
-    expect(table.lookup(no)?.bank).toBe(bank);
-    expect(table.lookup(no)?.type).toBe(type);
-  });
-
-  it('counts credit and semi-credit cards as credit, prepaid and unknown ones not', () => {
-    expect(isCreditCard(table.lookup('6225881234567890'))).toBe(true);
-    expect(isCreditCard(table.lookup('6225880112345678'))).toBe(true);
-    expect(isCreditCard(table.lookup('6217001234567890'))).toBe(false);
-    expect(isCreditCard(undefined)).toBe(false);
-  });
-
-  it("reads the client's table", () => {
-    expect(bankBins().lookup('6228480402564890018')).toMatchObject({ bank: expect.stringContaining('农业银行'), type: 'DC' });
-    expect(isCreditCard(bankBins().lookup(withLuhnDigit('436745123456789')))).toBe(true);
-    expect(isCreditCard(bankBins().lookup(withLuhnDigit('436742123456789')))).toBe(false);
   });
 });
 

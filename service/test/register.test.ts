@@ -10,11 +10,25 @@ const uploadsDir = path.join(service.dir, 'uploads');
 const storedFiles = () => (existsSync(uploadsDir) ? readdirSync(uploadsDir).length : 0);
 
 let phoneSeq = 13900000000;
+
+/** Identity data and cards of a person; one ID number and one card belong to one account only. */
+function personOf(seq: number) {
+  const n = String(seq % 1000).padStart(3, '0');
+  return {
+    idcardNo: withIdCheckDigit(`11010119900307${n}`),
+    card: withLuhnDigit(`6228480402564${n}01`),
+    otherCard: withLuhnDigit(`6217001210024${n}02`),
+  };
+}
+/** The person of the newest user: what `form` fills in. */
+let person = personOf(0);
+
 /** A new user: signed up by SMS, nothing else done. */
 async function newUser() {
   const phone = String(++phoneSeq);
   const token = await signIn(service, phone);
-  return { phone, token, userId: app.repos.users.findByMobile(phone)!.id };
+  person = personOf(phoneSeq);
+  return { phone, token, userId: app.repos.users.findByMobile(phone)!.id, person };
 }
 
 const info = async (token: string) => (await call(app, 'POST', 'user/getUserInfo', { token })).body.result;
@@ -29,11 +43,9 @@ async function uploadBoth(token: string) {
   return { front, back };
 }
 
-const DEBIT_CARD = withLuhnDigit('622848040256489012');
-const OTHER_DEBIT_CARD = withLuhnDigit('621700121002445599');
 const CREDIT_CARD = withLuhnDigit('436745123456789');
 
-/** The real-name form as the client sends it. */
+/** The real-name form of the newest user, as the client sends it. */
 function form(pictures: { front: string; back: string }, overrides: Record<string, unknown> = {}) {
   return {
     idcardFront: pictures.front,
@@ -43,10 +55,10 @@ function form(pictures: { front: string; back: string }, overrides: Record<strin
     nation: '汉',
     birthDate: '1990-03-07',
     address: '浙江省杭州市西湖区文三路1号',
-    idcardNo: '110101199003074514',
+    idcardNo: person.idcardNo,
     issuingAuthority: '杭州市公安局西湖分局',
     validityPeriod: '2016.03.01-2036.03.01',
-    bankCardNo: DEBIT_CARD,
+    bankCardNo: person.card,
     phone: '13900000000',
     ...overrides,
   };
@@ -259,8 +271,8 @@ describe('user/userInfoCommit and the delayed check', () => {
       gender: '女',
       nation: '汉',
       birthDate: '19900307',
-      idcardNo: '110101199003074514',
-      receiveBankNo: DEBIT_CARD,
+      idcardNo: person.idcardNo,
+      receiveBankNo: person.card,
       idcardFront: pictures.front,
       idcardBack: pictures.back,
       isNeedCompleteInfo: false,
@@ -268,7 +280,7 @@ describe('user/userInfoCommit and the delayed check', () => {
       realNameStatus: 'REAL_NAME_UN_AUDIT',
     });
     expect((await call(app, 'GET', 'user/userBank/getUserBankCard', { token })).body.result).toEqual([
-      { id: expect.any(Number), bankName: '中国农业银行', bankCardNo: DEBIT_CARD, bankDefault: 'Y' },
+      { id: expect.any(Number), bankName: '中国农业银行', bankCardNo: person.card, bankDefault: 'Y' },
     ]);
 
     clock.now += 9_999;
@@ -285,19 +297,19 @@ describe('user/userInfoCommit and the delayed check', () => {
     expect((await commit(token, form(pictures))).body.code).toBe(200);
     const stored = app.repos.users.findByMobile(phone);
 
-    const again = await commit(token, form(pictures, { userName: '王芳', bankCardNo: OTHER_DEBIT_CARD }));
+    const again = await commit(token, form(pictures, { userName: '王芳', bankCardNo: person.otherCard }));
     expect(again.status).toBe(400);
     expect(again.body).toEqual({ code: 2103, message: '信息已提交，请勿重复操作', result: null, success: false });
     expect(app.repos.users.findByMobile(phone)).toEqual(stored);
 
     clock.now += 10_000;
-    expect((await commit(token, form(pictures, { bankCardNo: OTHER_DEBIT_CARD }))).body.code).toBe(200);
+    expect((await commit(token, form(pictures, { bankCardNo: person.otherCard }))).body.code).toBe(200);
     // The card already bound is not bound twice; the new one is the default.
     expect((await call(app, 'GET', 'user/userBank/getUserBankCard', { token })).body.result.map((c: { bankCardNo: string; bankDefault: string }) => [c.bankCardNo, c.bankDefault])).toEqual([
-      [DEBIT_CARD, 'N'],
-      [OTHER_DEBIT_CARD, 'Y'],
+      [person.card, 'N'],
+      [person.otherCard, 'Y'],
     ]);
-    expect((await commit(token, form(pictures, { bankCardNo: DEBIT_CARD }))).body.code).toBe(2103);
+    expect((await commit(token, form(pictures, { bankCardNo: person.card }))).body.code).toBe(2103);
   });
 
   it('fails the check for the name 测试失败, after which the user may commit again', async () => {
@@ -318,7 +330,7 @@ describe('user/userInfoCommit and the delayed check', () => {
       ...form(pictures),
       userId: userId + 1,
       userMobile: '13800000001',
-      receiveBankNo: OTHER_DEBIT_CARD,
+      receiveBankNo: person.otherCard,
       threeFactorStatus: 'SUCCESS',
       realNameStatus: 'SUCCESS',
       isNeedCompleteInfo: true,
@@ -330,7 +342,7 @@ describe('user/userInfoCommit and the delayed check', () => {
     expect(await info(token)).toMatchObject({
       userId,
       userMobile: phone,
-      receiveBankNo: DEBIT_CARD,
+      receiveBankNo: person.card,
       threeFactorStatus: 'THREE_FACTORY_AUDITING',
       realNameStatus: 'REAL_NAME_UN_AUDIT',
       isNeedCompleteInfo: false,
@@ -351,7 +363,7 @@ describe('user/userInfoCommit and the delayed check', () => {
     ['a birth date in the future', { birthDate: '20990101' }, 2013, '出生日期不正确'],
     ['a wrong ID check digit', { idcardNo: '110101199003074515' }, 2013, '身份证号不正确'],
     ['an ID number of 15 digits', { idcardNo: '110101900307451' }, 2013, '身份证号不正确'],
-    ['a card failing the Luhn check', { bankCardNo: DEBIT_CARD.slice(0, -1) + ((Number(DEBIT_CARD.at(-1)) + 1) % 10) }, 2013, '银行卡号不正确'],
+    ['a card failing the Luhn check', { bankCardNo: person.card.slice(0, -1) + ((Number(person.card.at(-1)) + 1) % 10) }, 2013, '银行卡号不正确'],
     ['a card of 15 digits', { bankCardNo: withLuhnDigit('62284804025648') }, 2013, '银行卡号不正确'],
     ['a credit card', { bankCardNo: CREDIT_CARD }, 2102, '不支持信用卡'],
     ['a number for a text', { userName: 12 }, 2013, '参数错误：userName 应为文本'],

@@ -6,26 +6,14 @@ import { flags } from '@/flags';
 import { alert, filterObj, loading, navigateTo, reLaunch } from '@/utils/fun';
 import { formatMoney } from '@/utils/format';
 import { log } from '@/utils/log';
+import { REAL_NAME_STATUS, THREE_FACTOR_STATUS } from '@norvane/contract/states';
 import { httpCall, httpOk, httpReply, req, uploadImageBsae64, type RequestHost, type RequestOutcome, type RequestRecord } from './service-client';
 import type { ResponseEnvelope, UserInfo } from './types';
 
 export { CODE_TEXTS, SUCCESS_CODES, REQUEST_TIMEOUT_MS } from './service-client';
 export type { RequestRecord, RequestHost, RequestOutcome, RequestEnd } from './service-client';
 
-/** State of the check of name, ID number and bank card against each other. */
-export const THREE_FACTOR_STATUS = {
-  UN_AUDIT: 'THREE_FACTORY_UN_AUDIT',
-  AUDITING: 'THREE_FACTORY_AUDITING',
-  SUCCESS: 'SUCCESS',
-  FAIL: 'FAIL',
-} as const;
-
-/** State of the ID-card photo check. */
-export const REAL_NAME_STATUS = {
-  UN_AUDIT: 'REAL_NAME_UN_AUDIT',
-  SUCCESS: 'SUCCESS',
-  FAIL: 'FAIL',
-} as const;
+export { THREE_FACTOR_STATUS, REAL_NAME_STATUS } from '@norvane/contract/states';
 
 /** The agreements accepted by signing in, in the order the service records them. */
 export const ACCEPTED_AGREEMENTS = ['PLAT', 'PRIVATE', 'REGISTER'].map((agreementNameType) => ({
@@ -333,7 +321,7 @@ export const PageBase = defineComponent({
     saveProtocol(): void {
       setTimeout(() => {
         const userId = globalData.userInfo?.userId;
-        if (userId === undefined || userId === null || userId === '') return;
+        if (userId === undefined || userId === null || String(userId) === '') return;
         this.post({ url: `user/protocol/save?userId=${encodeURIComponent(String(userId))}`, data: ACCEPTED_AGREEMENTS.map((a) => ({ ...a })), showLoading: false });
       }, SAVE_PROTOCOL_DELAY_MS);
     },

@@ -1,12 +1,13 @@
 /**
  * Checks on texts the user typed. Pure: the caller shows its own message when one fails.
  */
+import { MOBILE_PHONE } from '@norvane/contract/phone';
 
 type Typed = string | number | null | undefined;
 
 /** A complete mainland mobile number: 1, then 3 to 9, then nine digits, and nothing else. */
 export function isPhoneNumber(value?: Typed): boolean {
-  return /^1[3-9]\d{9}$/.test(value === null || value === undefined ? '' : String(value));
+  return MOBILE_PHONE.test(value === null || value === undefined ? '' : String(value));
 }
 
 /**

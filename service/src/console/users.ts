@@ -2,6 +2,8 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { Repositories } from '../db/repositories/index.js';
 import type { User } from '../db/repositories/users.js';
 import { ApiError, Code, ok } from '../envelope.js';
+import { countersInYuan, fromYuan } from '../money.js';
+import { idNumberTaken, takenBy } from '../taken.js';
 import { settleDueVerifications } from '../verification.js';
 import type { ConsoleModule } from './module.js';
 import { ConsoleReply, ConsoleUser, DashboardChange, StateChange, UserParams, UserQuery } from './schemas.js';
@@ -17,7 +19,7 @@ export function consoleUser(user: User, repos: Repositories): ConsoleUser {
     realNameStatus: user.realNameStatus,
     verifyDueAt: user.verifyDueAt === null ? null : new Date(user.verifyDueAt).toISOString(),
     createdAt: new Date(user.createdAt).toISOString(),
-    dashboard: { ...repos.dashboard.summary(user.id), taskWaitStatus: repos.dashboard.taskWaitStatus(user.id) },
+    dashboard: { ...countersInYuan(repos.dashboard.summary(user.id)), taskWaitStatus: repos.dashboard.taskWaitStatus(user.id) },
   };
 }
 
@@ -46,7 +48,14 @@ export const usersConsole: ConsoleModule = {
     });
 
     app.post('/users/:userId/state', { schema: { params: UserParams, body: StateChange, response: OneUser } }, async (request) => {
-      const user = repos.users.updateState(request.params.userId, request.body, app.now());
+      let user: User | undefined;
+      try {
+        user = repos.users.updateState(request.params.userId, request.body, app.now());
+      } catch (error) {
+        // Passing (or reopening) the check of an ID number that another account holds.
+        if (takenBy(error) === 'idNumber') throw idNumberTaken();
+        throw error;
+      }
       if (!user) throw userNotFound();
       return ok(consoleUser(user, repos));
     });
@@ -54,7 +63,10 @@ export const usersConsole: ConsoleModule = {
     app.post('/users/:userId/dashboard', { schema: { params: UserParams, body: DashboardChange, response: OneUser } }, async (request) => {
       const user = repos.users.findById(request.params.userId);
       if (!user) throw userNotFound();
-      repos.dashboard.set(user.id, request.body);
+      const { totalAmt, ...counts } = request.body;
+      const amount = totalAmt === undefined ? undefined : fromYuan(totalAmt);
+      if (totalAmt !== undefined && amount === undefined) throw ApiError.invalid('参数错误：totalAmt 最多保留两位小数');
+      repos.dashboard.set(user.id, { ...counts, totalAmt: amount });
       return ok(consoleUser(user, repos));
     });
   },

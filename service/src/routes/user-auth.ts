@@ -1,24 +1,17 @@
 import { randomInt } from 'node:crypto';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints } from '@norvane/contract';
 import { checkKeyMatches } from '../check-key.js';
 import { ApiError, Code, ok } from '../envelope.js';
 import { MOBILE_PHONE } from '../states.js';
+import { schemaOf, urlOf } from './endpoint.js';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_INTERVAL_MS = 60_000;
 /** Wrong guesses after which the phone's current code stops working. */
 export const SMS_MAX_FAILED_ATTEMPTS = 5;
 
-const SendSmsBody = Type.Object({
-  phone: Type.String({ maxLength: 32 }),
-  checkKey: Type.String({ maxLength: 64 }),
-});
-
-const LoginBody = Type.Object({
-  phone: Type.String({ maxLength: 32 }),
-  smsCode: Type.String({ maxLength: 32 }),
-  source: Type.Optional(Type.String({ maxLength: 32 })),
-});
+const { sendSms, login } = endpoints.userAuth;
 
 type LoginOutcome = { token: string } | { refused: ApiError };
 
@@ -27,7 +20,7 @@ export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { settings, repos } = app;
   const isReviewPhone = (phone: string) => settings.reviewAccountPhone !== '' && phone === settings.reviewAccountPhone;
 
-  app.post('/user/sendSms', { schema: { body: SendSmsBody } }, async (request) => {
+  app.post(urlOf(sendSms), { schema: schemaOf(sendSms) }, async (request) => {
     const { phone, checkKey } = request.body;
     if (!MOBILE_PHONE.test(phone)) throw ApiError.invalid('请输入正确手机号');
     const now = app.now();
@@ -70,7 +63,7 @@ export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { token: app.startSession(user.id) };
   });
 
-  app.post('/user/login', { schema: { body: LoginBody } }, async (request) => {
+  app.post(urlOf(login), { schema: schemaOf(login) }, async (request) => {
     const { phone, smsCode, source } = request.body;
     if (!MOBILE_PHONE.test(phone)) throw ApiError.invalid('请输入正确手机号');
     if (!/^\d{6}$/.test(smsCode)) throw wrongCode();

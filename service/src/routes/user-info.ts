@@ -1,33 +1,20 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints } from '@norvane/contract';
 import { ApiError, ok } from '../envelope.js';
 import { currentUser } from '../plugins/session.js';
 import { userInfoRecord } from '../user-info.js';
+import { routeOf, schemaOf, urlOf } from './endpoint.js';
 
-const AgreementText = Type.String({ minLength: 1, maxLength: 64 });
-
-const ProtocolSaveBody = Type.Array(
-  Type.Object({
-    partnerType: AgreementText,
-    signPositionType: AgreementText,
-    agreementNameType: AgreementText,
-  }),
-  { minItems: 1, maxItems: 10 },
-);
+const { getUserInfo, protocolSave } = endpoints.userInfo;
 
 /** "user/getUserInfo" and "user/protocol/save". */
 export const userInfoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.requireUser);
 
-  app.post('/user/getUserInfo', async (request) => ok(userInfoRecord(currentUser(request), app.repos)));
+  app.post(urlOf(getUserInfo), { schema: schemaOf(getUserInfo) }, async (request) => ok(userInfoRecord(currentUser(request), app.repos)));
 
   app.route({
-    // The client sends a POST; PUT is accepted as well since both are in use for it.
-    method: ['POST', 'PUT'],
-    url: '/user/protocol/save',
-    schema: {
-      querystring: Type.Object({ userId: Type.Integer({ minimum: 1 }) }),
-      body: ProtocolSaveBody,
-    },
+    ...routeOf(protocolSave),
     handler: async (request) => {
       const user = currentUser(request);
       if (request.query.userId !== user.id) throw ApiError.invalid('只能为当前登录用户保存协议记录');

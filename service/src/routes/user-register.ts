@@ -1,55 +1,26 @@
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { bankBins, isCreditCard, UNKNOWN_BANK } from '../bank-bins.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints, isCreditCard, lookupBin, UNKNOWN_BANK } from '@norvane/contract';
+import type { Static } from '@sinclair/typebox';
 import type { PicType } from '../db/repositories/uploads.js';
 import type { Identity, User } from '../db/repositories/users.js';
 import { ApiError, Code, ok } from '../envelope.js';
 import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } from '../identity.js';
 import { decodePictureDataUrl, pictureNameOf, randomPictureName, UPLOADS_URL_PREFIX } from '../pictures.js';
 import { currentUser } from '../plugins/session.js';
+import { cardTaken, idNumberTaken, takenBy } from '../taken.js';
+import { settleDueVerifications } from '../verification.js';
+import { schemaOf, urlOf } from './endpoint.js';
+
+const { getAllTag, editUserTagOrPubarea, uploadImage, ocrIdCard, userInfoCommit } = endpoints.userRegister;
 
 /** What the skills screen shows until a region is picked; the user centre may send it along with tags. */
 const AREA_PLACEHOLDER = '请选择所在地区';
 const MAX_AREA_LENGTH = 60;
 const MAX_TAGS = 3;
 
-const EditProfileBody = Type.Object({
-  pubArea: Type.Optional(Type.String({ maxLength: 200 })),
-  tagIds: Type.Optional(Type.String({ maxLength: 200 })),
-  // The client sends the id as it read it; accept it as a number or as digits.
-  userId: Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\d{1,15}$' })]),
-});
-
-const UploadBody = Type.Object({
-  // The body limit bounds it; the decoded size is checked separately.
-  picString: Type.String(),
-  picType: Type.String({ maxLength: 32 }),
-});
-
-const OcrBody = Type.Object({
-  picType: Type.String({ maxLength: 32 }),
-  idCardUrl: Type.String({ maxLength: 512 }),
-});
-
-const FormText = Type.Optional(Type.String({ maxLength: 200 }));
-
-/** The real-name form; the client also echoes the rest of the user information, which is ignored. */
-const CommitBody = Type.Object({
-  idcardFront: FormText,
-  idcardBack: FormText,
-  userName: FormText,
-  gender: FormText,
-  nation: FormText,
-  birthDate: FormText,
-  address: FormText,
-  idcardNo: FormText,
-  issuingAuthority: FormText,
-  validityPeriod: FormText,
-  bankCardNo: FormText,
-});
-
-type CommitForm = typeof CommitBody.static;
+type CommitForm = Static<typeof userInfoCommit.body>;
 
 /** Required fields in the order the form checks them, with the same wording. */
 const REQUIRED: [keyof CommitForm, string][] = [
@@ -90,14 +61,13 @@ type CommitOutcome = { done: true } | { refused: ApiError };
 /** Sign-up and real-name verification: skills and area, ID-card pictures and their reading, the identity commit. */
 export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, db } = app;
-  const bins = bankBins();
   const uploadsDir = path.join(app.settings.dataDir, 'uploads');
 
   app.addHook('onRequest', app.requireUser);
 
-  app.post('/user/getAllTag', async () => ok(repos.skillTags.all()));
+  app.post(urlOf(getAllTag), { schema: schemaOf(getAllTag) }, async () => ok(repos.skillTags.all()));
 
-  app.post('/user/editUserTagOrPubarea', { schema: { body: EditProfileBody } }, async (request) => {
+  app.post(urlOf(editUserTagOrPubarea), { schema: schemaOf(editUserTagOrPubarea) }, async (request) => {
     const user = currentUser(request);
     if (Number(request.body.userId) !== user.id) throw ApiError.invalid('只能修改当前登录用户的信息');
     const pubArea = parseArea(request.body.pubArea);
@@ -125,7 +95,7 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
     repos.users.setPicture(user.id, picType === 'fileFront' ? 'idcardFront' : 'idcardBack', UPLOADS_URL_PREFIX + fileName, now);
   });
 
-  app.post('/user/uploadImage', { schema: { body: UploadBody } }, async (request) => {
+  app.post(urlOf(uploadImage), { schema: schemaOf(uploadImage) }, async (request) => {
     const user = currentUser(request);
     const picType = picTypeOf(request.body.picType);
     const picture = decodePictureDataUrl(request.body.picString);
@@ -151,7 +121,7 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
 
   // Stand-in: the local service cannot read pictures (see identity.ts).
-  app.post('/user/ocrIdCard', { schema: { body: OcrBody } }, async (request) => {
+  app.post(urlOf(ocrIdCard), { schema: schemaOf(ocrIdCard) }, async (request) => {
     const user = currentUser(request);
     const picType = picTypeOf(request.body.picType);
     if (!ownPicture(user, request.body.idCardUrl)) throw ApiError.invalid('图片不存在，请重新上传');
@@ -166,13 +136,19 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = repos.users.findById(userId);
     if (!user) return { refused: ApiError.sessionExpired() };
     if (user.threeFactorStatus === 'THREE_FACTORY_AUDITING') return { refused: alreadyCommitted() };
+    // Another account's due check decides whether it still holds the number or the card.
+    settleDueVerifications(repos, now);
+    const holder = repos.users.holderOf(identity.idcardNo);
+    if (holder !== undefined && holder !== userId) return { refused: idNumberTaken() };
+    const owner = repos.bankCards.ownerOf(bankCardNo);
+    if (owner !== undefined && owner !== userId) return { refused: cardTaken() };
     repos.users.commitIdentity(userId, identity, bankCardNo, now + app.settings.verifySeconds * 1000, now);
-    const card = repos.bankCards.find(userId, bankCardNo) ?? repos.bankCards.add(userId, { bankCardNo, bankName, cardType }, now);
+    const card = repos.bankCards.find(userId, bankCardNo) ?? repos.bankCards.add(userId, { bankCardNo, bankName, cardType, pendingCheck: true }, now);
     repos.bankCards.makeDefault(userId, card.id);
     return { done: true };
   });
 
-  app.post('/user/userInfoCommit', { schema: { body: CommitBody } }, async (request) => {
+  app.post(urlOf(userInfoCommit), { schema: schemaOf(userInfoCommit) }, async (request) => {
     const user = currentUser(request);
     if (user.threeFactorStatus === 'THREE_FACTORY_AUDITING') throw alreadyCommitted();
 
@@ -202,7 +178,7 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     const bankCardNo = form.bankCardNo.replace(/\s+/g, '');
     if (!isBankCardNo(bankCardNo)) throw ApiError.invalid('银行卡号不正确');
-    const issuer = bins.lookup(bankCardNo);
+    const issuer = lookupBin(bankCardNo);
     if (isCreditCard(issuer)) throw ApiError.refuse(Code.CREDIT_CARD, '不支持信用卡');
 
     const identity: Identity = {
@@ -217,7 +193,15 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
       idcardFront: UPLOADS_URL_PREFIX + front.fileName,
       idcardBack: UPLOADS_URL_PREFIX + back.fileName,
     };
-    const outcome = commit(user.id, identity, bankCardNo, issuer?.bank ?? UNKNOWN_BANK, issuer?.type ?? '', app.now());
+    let outcome: CommitOutcome;
+    try {
+      // Immediate: the write lock is taken before the checks read, so another process cannot slip in between.
+      outcome = commit.immediate(user.id, identity, bankCardNo, issuer?.bank ?? UNKNOWN_BANK, issuer?.type ?? '', app.now());
+    } catch (error) {
+      const taken = takenBy(error);
+      if (taken === undefined) throw error;
+      throw taken === 'idNumber' ? idNumberTaken() : cardTaken();
+    }
     if ('refused' in outcome) throw outcome.refused;
     return ok(null);
   });

@@ -1,7 +1,10 @@
+import type { Hundredths } from '../../money.js';
+import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 
 export interface DashboardSummary {
-  totalAmt: number;
+  /** Total income. */
+  totalAmt: Hundredths;
   billingCount: number;
   ongoingTaskCount: number;
   verifySuccess: number;
@@ -9,20 +12,18 @@ export interface DashboardSummary {
 
 export type DashboardPatch = Partial<DashboardSummary & { taskWaitStatus: boolean }>;
 
-interface DashboardRow {
-  total_amt: number;
-  billing_count: number;
-  ongoing_task_count: number;
-  verify_success: number;
-  task_wait_status: number;
-}
+const EMPTY: DashboardSummary = { totalAmt: 0 as Hundredths, billingCount: 0, ongoingTaskCount: 0, verifySuccess: 0 };
 
 /**
  * Home counters. For now they are stored per user and set from the console; once settlements
  * and tasks exist, `summary` and `taskWaitStatus` compute them instead and callers stay as they are.
  */
 export function createDashboardRepository(db: Db) {
-  const get = db.prepare<[number], DashboardRow>('SELECT * FROM user_dashboard WHERE user_id = ?');
+  const summary = db.prepare<[number], DashboardSummary>(
+    `SELECT ${selectList<DashboardSummary>({ totalAmt: true, billingCount: true, ongoingTaskCount: true, verifySuccess: true })}
+    FROM user_dashboard WHERE user_id = ?`,
+  );
+  const waiting = db.prepare<[number], { waiting: number }>('SELECT task_wait_status AS waiting FROM user_dashboard WHERE user_id = ?');
   const upsert = db.prepare(`
     INSERT INTO user_dashboard (user_id, total_amt, billing_count, ongoing_task_count, verify_success, task_wait_status)
     VALUES (@userId, COALESCE(@totalAmt, 0), COALESCE(@billingCount, 0), COALESCE(@ongoingTaskCount, 0),
@@ -35,18 +36,8 @@ export function createDashboardRepository(db: Db) {
       task_wait_status = COALESCE(@taskWaitStatus, task_wait_status)`);
 
   return {
-    summary(userId: number): DashboardSummary {
-      const row = get.get(userId);
-      return {
-        totalAmt: row?.total_amt ?? 0,
-        billingCount: row?.billing_count ?? 0,
-        ongoingTaskCount: row?.ongoing_task_count ?? 0,
-        verifySuccess: row?.verify_success ?? 0,
-      };
-    },
-    taskWaitStatus(userId: number): boolean {
-      return get.get(userId)?.task_wait_status === 1;
-    },
+    summary: (userId: number): DashboardSummary => summary.get(userId) ?? { ...EMPTY },
+    taskWaitStatus: (userId: number): boolean => waiting.get(userId)?.waiting === 1,
     set(userId: number, patch: DashboardPatch): void {
       upsert.run({
         userId,

@@ -8,8 +8,8 @@ export function hashToken(token: string): string {
 
 export function createSessionRepository(db: Db) {
   const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-  const find = db.prepare<[string, number], { user_id: number }>(
-    'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  const find = db.prepare<[string, number], { userId: number }>(
+    'SELECT user_id AS "userId" FROM sessions WHERE token_hash = ? AND expires_at > ?',
   );
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const revoke = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
@@ -23,7 +23,7 @@ export function createSessionRepository(db: Db) {
     },
     /** The user id of a live session, or undefined for an unknown or expired token. */
     userIdFor(token: string, now: number): number | undefined {
-      return find.get(hashToken(token), now)?.user_id;
+      return find.get(hashToken(token), now)?.userId;
     },
     revoke(token: string): void {
       revoke.run(hashToken(token));

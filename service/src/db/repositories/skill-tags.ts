@@ -1,9 +1,8 @@
+import type { SkillTag as SkillTagSchema } from '@norvane/contract/user-register';
+import type { Static } from '@sinclair/typebox';
 import type { Db } from '../open.js';
 
-export interface SkillTag {
-  id: number;
-  tagName: string;
-}
+export type SkillTag = Static<typeof SkillTagSchema>;
 
 export function createSkillTagRepository(db: Db) {
   const all = db.prepare<[], SkillTag>('SELECT id, tag_name AS tagName FROM skill_tags ORDER BY sort, id');

@@ -1,3 +1,4 @@
+import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 
 export type PicType = 'fileFront' | 'fileBack';
@@ -11,30 +12,14 @@ export interface Upload {
   createdAt: number;
 }
 
-interface UploadRow {
-  id: number;
-  user_id: number;
-  file_name: string;
-  pic_type: PicType;
-  size: number;
-  created_at: number;
-}
-
-const toUpload = (row: UploadRow): Upload => ({
-  id: row.id,
-  userId: row.user_id,
-  fileName: row.file_name,
-  picType: row.pic_type,
-  size: row.size,
-  createdAt: row.created_at,
-});
+const UPLOAD = selectList<Upload>({ id: true, userId: true, fileName: true, picType: true, size: true, createdAt: true });
 
 /** Pictures that users uploaded; the files themselves live below `dataDir/uploads`. */
 export function createUploadRepository(db: Db) {
   const insert = db.prepare(
     'INSERT INTO uploads (user_id, file_name, pic_type, size, created_at) VALUES (@userId, @fileName, @picType, @size, @createdAt)',
   );
-  const owned = db.prepare<[number, string], UploadRow>('SELECT * FROM uploads WHERE user_id = ? AND file_name = ?');
+  const owned = db.prepare<[number, string], Upload>(`SELECT ${UPLOAD} FROM uploads WHERE user_id = ? AND file_name = ?`);
 
   return {
     add(upload: Omit<Upload, 'id'>): Upload {
@@ -42,10 +27,7 @@ export function createUploadRepository(db: Db) {
       return { id: Number(info.lastInsertRowid), ...upload };
     },
     /** The user's own upload of that file name, or undefined (someone else's counts as none). */
-    findOwned(userId: number, fileName: string): Upload | undefined {
-      const row = owned.get(userId, fileName);
-      return row && toUpload(row);
-    },
+    findOwned: (userId: number, fileName: string) => owned.get(userId, fileName),
   };
 }
 

@@ -1,3 +1,4 @@
+import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 import type { RealNameStatus, ThreeFactorStatus, YesNo } from '../../states.js';
 
@@ -49,69 +50,45 @@ export type NewUser = Pick<User, 'mobile'> & Partial<Omit<User, 'id' | 'mobile' 
 /** The states that only the platform (here: the operator console) moves. */
 export type UserStatePatch = Partial<Pick<User, 'isComplete' | 'isNeedCompleteInfo' | 'threeFactorStatus' | 'realNameStatus'>>;
 
-interface UserRow {
-  id: number;
-  mobile: string;
-  user_name: string;
-  idcard_no: string;
-  receive_bank_no: string;
-  pub_area: string;
-  tag_ids: string;
-  recommend: YesNo;
-  is_complete: number;
-  is_need_complete_info: number;
-  three_factor_status: ThreeFactorStatus;
-  real_name_status: RealNameStatus;
-  gender: Gender | '';
-  nation: string;
-  birth_date: string;
-  address: string;
-  issuing_authority: string;
-  validity_period: string;
-  idcard_front: string;
-  idcard_back: string;
-  verify_due_at: number | null;
-  source: string;
-  created_at: number;
-  updated_at: number;
-}
+/** A row as selected: the record's members, the flags still 0 or 1. */
+type UserRow = Omit<User, 'isComplete' | 'isNeedCompleteInfo'> & { isComplete: number; isNeedCompleteInfo: number };
 
-function toUser(row: UserRow | undefined): User | undefined {
-  if (!row) return undefined;
-  return {
-    id: row.id,
-    mobile: row.mobile,
-    userName: row.user_name,
-    idcardNo: row.idcard_no,
-    receiveBankNo: row.receive_bank_no,
-    pubArea: row.pub_area,
-    tagIds: row.tag_ids,
-    recommend: row.recommend,
-    isComplete: row.is_complete === 1,
-    isNeedCompleteInfo: row.is_need_complete_info === 1,
-    threeFactorStatus: row.three_factor_status,
-    realNameStatus: row.real_name_status,
-    gender: row.gender,
-    nation: row.nation,
-    birthDate: row.birth_date,
-    address: row.address,
-    issuingAuthority: row.issuing_authority,
-    validityPeriod: row.validity_period,
-    idcardFront: row.idcard_front,
-    idcardBack: row.idcard_back,
-    verifyDueAt: row.verify_due_at,
-    source: row.source,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-  };
-}
+const USER = selectList<UserRow>({
+  id: true,
+  mobile: true,
+  userName: true,
+  idcardNo: true,
+  receiveBankNo: true,
+  pubArea: true,
+  tagIds: true,
+  recommend: true,
+  isComplete: true,
+  isNeedCompleteInfo: true,
+  threeFactorStatus: true,
+  realNameStatus: true,
+  gender: true,
+  nation: true,
+  birthDate: true,
+  address: true,
+  issuingAuthority: true,
+  validityPeriod: true,
+  idcardFront: true,
+  idcardBack: true,
+  verifyDueAt: true,
+  source: true,
+  createdAt: true,
+  updatedAt: true,
+});
+
+const toUser = (row: UserRow | undefined): User | undefined =>
+  row && { ...row, isComplete: row.isComplete === 1, isNeedCompleteInfo: row.isNeedCompleteInfo === 1 };
 
 const bit = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
 
 export function createUserRepository(db: Db) {
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
-  const all = db.prepare<[], UserRow>('SELECT * FROM users ORDER BY id');
+  const byId = db.prepare<[number], UserRow>(`SELECT ${USER} FROM users WHERE id = ?`);
+  const byMobile = db.prepare<[string], UserRow>(`SELECT ${USER} FROM users WHERE mobile = ?`);
+  const all = db.prepare<[], UserRow>(`SELECT ${USER} FROM users ORDER BY id`);
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
   const insert = db.prepare(`
     INSERT INTO users (mobile, user_name, idcard_no, receive_bank_no, pub_area, tag_ids, recommend,
@@ -159,8 +136,39 @@ export function createUserRepository(db: Db) {
       verify_due_at = NULL,
       updated_at = @now
     WHERE id = @id AND three_factor_status = 'THREE_FACTORY_AUDITING'`);
+  // Cards bound with a real-name commit follow its check: kept when it passes, unbound when it fails
+  // (a card the check did not confirm must not stay blocked for its real holder).
+  const confirmCards = db.prepare('UPDATE bank_cards SET pending_check = 0 WHERE user_id = ? AND pending_check = 1');
+  const dropCards = db.prepare('DELETE FROM bank_cards WHERE user_id = ? AND pending_check = 1');
+  const defaultOldest = db.prepare(`
+    UPDATE bank_cards SET is_default = 1
+    WHERE id = (SELECT MIN(id) FROM bank_cards WHERE user_id = @id)
+      AND NOT EXISTS (SELECT 1 FROM bank_cards WHERE user_id = @id AND is_default = 1)`);
+  const payoutToDefault = db.prepare(`
+    UPDATE users SET receive_bank_no = COALESCE((SELECT bank_card_no FROM bank_cards WHERE user_id = @id AND is_default = 1), '')
+    WHERE id = @id`);
+  const settleCards = (id: number, outcome: ThreeFactorStatus | undefined) => {
+    if (outcome === 'SUCCESS') confirmCards.run(id);
+    if (outcome !== 'FAIL' || dropCards.run(id).changes === 0) return;
+    defaultOldest.run({ id });
+    payoutToDefault.run({ id });
+  };
+  const patchStateAndCards = db.transaction((params: Record<string, unknown> & { id: number }, outcome: ThreeFactorStatus | undefined) => {
+    const info = patchState.run(params);
+    if (info.changes > 0) settleCards(params.id, outcome);
+    return info.changes;
+  });
+  const finishAndSettle = db.transaction((id: number, outcome: 'SUCCESS' | 'FAIL', now: number) => {
+    if (finish.run({ id, outcome, now }).changes === 0) return false;
+    settleCards(id, outcome);
+    return true;
+  });
   const due = db.prepare<[number], UserRow>(
-    "SELECT * FROM users WHERE verify_due_at <= ? AND three_factor_status = 'THREE_FACTORY_AUDITING' ORDER BY id",
+    `SELECT ${USER} FROM users WHERE verify_due_at <= ? AND three_factor_status = 'THREE_FACTORY_AUDITING' ORDER BY id`,
+  );
+  // The account that holds an ID number: its check passed or is in progress.
+  const holder = db.prepare<[string], { id: number }>(
+    "SELECT id FROM users WHERE idcard_no = ? AND idcard_no <> '' AND three_factor_status IN ('THREE_FACTORY_AUDITING', 'SUCCESS')",
   );
   const setRecommend = db.prepare('UPDATE users SET recommend = ?, updated_at = ? WHERE id = ?');
   const setReceiveBankNo = db.prepare('UPDATE users SET receive_bank_no = ?, updated_at = ? WHERE id = ?');
@@ -201,15 +209,18 @@ export function createUserRepository(db: Db) {
 
     /** Answers the updated user, or undefined when there is no such user. */
     updateState(id: number, patch: UserStatePatch, now: number): User | undefined {
-      const info = patchState.run({
-        id,
-        isComplete: bit(patch.isComplete),
-        isNeedCompleteInfo: bit(patch.isNeedCompleteInfo),
-        threeFactorStatus: patch.threeFactorStatus ?? null,
-        realNameStatus: patch.realNameStatus ?? null,
-        now,
-      });
-      return info.changes === 0 ? undefined : toUser(byId.get(id));
+      const changes = patchStateAndCards(
+        {
+          id,
+          isComplete: bit(patch.isComplete),
+          isNeedCompleteInfo: bit(patch.isNeedCompleteInfo),
+          threeFactorStatus: patch.threeFactorStatus ?? null,
+          realNameStatus: patch.realNameStatus ?? null,
+          now,
+        },
+        patch.threeFactorStatus,
+      );
+      return changes === 0 ? undefined : toUser(byId.get(id));
     },
 
     /** Service area and skill tags; an absent member keeps its value. */
@@ -227,9 +238,10 @@ export function createUserRepository(db: Db) {
     },
 
     /** Ends a pending check; false when none was pending. */
-    finishVerification(id: number, outcome: 'SUCCESS' | 'FAIL', now: number): boolean {
-      return finish.run({ id, outcome, now }).changes === 1;
-    },
+    finishVerification: (id: number, outcome: 'SUCCESS' | 'FAIL', now: number): boolean => finishAndSettle(id, outcome, now),
+
+    /** The id of the account that holds the ID number, if any. */
+    holderOf: (idcardNo: string) => holder.get(idcardNo)?.id,
 
     /** Users whose pending check is due. */
     dueVerifications: (now: number) => due.all(now).map((r) => toUser(r)!),

@@ -1,0 +1,28 @@
+// Plain constants, importable without TypeBox.
+
+/** Business codes of the envelope. */
+export const Code = {
+  OK: 200,
+  SESSION_EXPIRED: 401,
+  FORBIDDEN: 403,
+  NOT_FOUND: 404,
+  SMS_CODE_WRONG: 2001,
+  SMS_CODE_EXPIRED: 2002,
+  USER_NOT_FOUND: 2003,
+  INVALID_PARAMS: 2013,
+  ALREADY_SENT: 2015,
+  CREDIT_CARD: 2102,
+  ALREADY_COMMITTED: 2103,
+  // From here on the client has no text of its own, so it shows the service's message.
+  CARD_HOLDER_MISMATCH: 2104,
+  CARD_ALREADY_BOUND: 2105,
+  CARD_NOT_FOUND: 2106,
+  NO_PENDING_CHECK: 2107,
+  /** The ID number is verified (or in verification) on another account. */
+  ID_NUMBER_TAKEN: 2108,
+  /** The card is bound on another account. */
+  CARD_TAKEN: 2109,
+  SERVER_ERROR: 5001,
+} as const;
+
+export type CodeValue = (typeof Code)[keyof typeof Code];

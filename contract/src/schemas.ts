@@ -1,0 +1,12 @@
+import { Type, type TLiteral, type TUnion } from '@sinclair/typebox';
+import { GENDERS, REAL_NAME_STATUSES, THREE_FACTOR_STATUSES, YES_NO } from './states.js';
+
+/** A union of text literals, one per value. */
+export function literals<T extends string>(values: readonly T[]): TUnion<TLiteral<T>[]> {
+  return Type.Union(values.map((v) => Type.Literal(v)));
+}
+
+export const ThreeFactorStatusSchema = literals(THREE_FACTOR_STATUSES);
+export const RealNameStatusSchema = literals(REAL_NAME_STATUSES);
+export const YesNoSchema = literals(YES_NO);
+export const GenderSchema = literals(GENDERS);

@@ -1,0 +1,150 @@
+import { API_PREFIX, ENDPOINTS, endpoints, methodsOf, type Family } from '@norvane/contract';
+import Fastify from 'fastify';
+import { describe, expect, it, vi } from 'vitest';
+import { requireContract } from '../src/routes/api.js';
+import { ADMIN_TOKEN, JPEG_BYTES, call, checkKey, dataUrl, sendCode, signIn, startService, withIdCheckDigit, withLuhnDigit } from './helpers.js';
+
+// Every reply the handlers build carries a member that no schema lists, on the envelope and on
+// each record inside it: what reaches the client shows whether the response schemas hold.
+vi.mock('../src/envelope.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../src/envelope.js')>();
+  const spike = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(spike);
+    if (value && typeof value === 'object') {
+      return { ...Object.fromEntries(Object.entries(value).map(([k, v]) => [k, spike(v)])), leaked: 'internal' };
+    }
+    return value;
+  };
+  return {
+    ...real,
+    ok: (result: unknown) => spike(real.ok(result)),
+    failure: (code: number, message: string) => spike(real.failure(code, message)),
+  };
+});
+
+const service = await startService({ verifySeconds: 0 });
+const { app } = service;
+const leaks = (body: unknown) => JSON.stringify(body).includes('leaked');
+
+/** One sign-in per phone (codes are limited to one a minute). */
+const tokens = new Map<string, Promise<string>>();
+const tokenOf = (phone: string) => tokens.get(phone) ?? tokens.set(phone, signIn(service, phone)).get(phone)!;
+
+type Step = [method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown];
+
+/** A user's way through each family; every step must succeed, so each handler's reply is built. */
+async function stepsOf(family: Family, token: string, userId: number): Promise<Step[]> {
+  switch (family) {
+    case 'userAuth': {
+      const smsCode = await sendCode(service, '13700000009');
+      return [
+        ['POST', 'user/sendSms', { phone: '13700000008', checkKey: checkKey('13700000008', service.clock.now) }],
+        ['POST', 'user/login', { phone: '13700000009', smsCode }],
+      ];
+    }
+    case 'userInfo':
+      return [
+        ['POST', 'user/getUserInfo'],
+        ['POST', `user/protocol/save?userId=${userId}`, [{ partnerType: 'USER', signPositionType: 'APP', agreementNameType: 'PLAT' }]],
+      ];
+    case 'userHome':
+      return [
+        ['POST', 'user/my'],
+        ['GET', 'user/getIndexTaskWaitStatus'],
+      ];
+    case 'userRegister': {
+      const upload = (picType: string) => call(app, 'POST', 'user/uploadImage', { token, body: { picString: dataUrl(JPEG_BYTES), picType } });
+      const front = (await upload('fileFront')).body.result.imgPath as string;
+      const back = (await upload('fileBack')).body.result.imgPath as string;
+      return [
+        ['POST', 'user/getAllTag'],
+        ['POST', 'user/editUserTagOrPubarea', { pubArea: '浙江省-杭州市-西湖区', tagIds: '1', userId }],
+        ['POST', 'user/uploadImage', { picString: dataUrl(JPEG_BYTES), picType: 'fileFront' }],
+        ['POST', 'user/ocrIdCard', { picType: 'fileFront', idCardUrl: front }],
+        ['POST', 'user/ocrIdCard', { picType: 'fileBack', idCardUrl: back }],
+        [
+          'POST',
+          'user/userInfoCommit',
+          {
+            idcardFront: front,
+            idcardBack: back,
+            userName: '张伟',
+            gender: '1',
+            nation: '汉',
+            birthDate: '1990-03-07',
+            address: '北京市东城区东四北大街1号',
+            idcardNo: withIdCheckDigit('11010119900307451'),
+            issuingAuthority: '北京市公安局东城分局',
+            validityPeriod: '2016.03.01-2036.03.01',
+            bankCardNo: withLuhnDigit('621226120201188877'),
+          },
+        ],
+      ];
+    }
+    case 'userBank':
+      return [
+        ['GET', 'user/userBank/getUserBankCard'],
+        ['PUT', 'user/userBank/setDefault', { bankCardNo: '6217001210024455667' }],
+        ['POST', 'user/userBank/binding', { userName: '林晓雨', receiveBankNo: withLuhnDigit('621226120201199911') }],
+      ];
+    case 'userSettings':
+      return [
+        ['PUT', 'user/recommendSetting/N'],
+        ['PUT', 'user/recommendSetting/Y'],
+      ];
+  }
+}
+
+describe('replies carry only what the contract lists', () => {
+  it('the spiked envelope does reach the client where no response schema is registered', async () => {
+    const { body } = await call(app, 'GET', '/console/api/users', { headers: { 'x-admin-token': ADMIN_TOKEN } });
+    expect(leaks(body)).toBe(true);
+  });
+
+  it.each(Object.keys(endpoints) as Family[])('%s', async (family) => {
+    const token = await tokenOf(family === 'userRegister' ? '13700000002' : '13800000001');
+    const userId = (await call(app, 'POST', 'user/getUserInfo', { token })).body.result.userId as number;
+    for (const [method, path, body] of await stepsOf(family, token, userId)) {
+      const reply = await call(app, method, path, { token, body });
+      expect(reply.body, path).toMatchObject({ code: 200, success: true });
+      expect(leaks(reply.body), `${method} ${path}: ${JSON.stringify(reply.body)}`).toBe(false);
+    }
+  });
+
+  it('a refusal and a session end carry only the envelope', async () => {
+    for (const reply of [
+      await call(app, 'POST', 'user/sendSms', { body: { phone: '123', checkKey: 'x' } }),
+      await call(app, 'POST', 'user/my', { token: 'no-such-session' }),
+    ]) {
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(Object.keys(reply.body).sort()).toEqual(['code', 'message', 'result', 'success']);
+    }
+  });
+});
+
+describe('the contract and the service agree', () => {
+  it('every endpoint of the contract is answered with each of its methods', () => {
+    for (const e of ENDPOINTS) {
+      for (const method of methodsOf(e)) {
+        expect(app.hasRoute({ method, url: `${API_PREFIX}/${e.path}` }), `${method} ${e.path}`).toBe(true);
+      }
+    }
+  });
+
+  it('an API route that the contract does not list, or one without a response schema, stops the start', async () => {
+    const attempt = async (register: (api: ReturnType<typeof Fastify>) => void) => {
+      const api = Fastify();
+      api.addHook('onRoute', requireContract);
+      register(api);
+      try {
+        await api.ready();
+      } finally {
+        await api.close();
+      }
+    };
+    await expect(attempt((api) => api.post('/user/unlisted', async () => null))).rejects.toThrow(/POST \/user\/unlisted is not in the contract/);
+    await expect(attempt((api) => api.get('/user/login', async () => null))).rejects.toThrow(/GET \/user\/login is not in the contract/);
+    await expect(attempt((api) => api.post('/user/login', async () => null))).rejects.toThrow(/no response schema/);
+    await expect(attempt((api) => api.get('/user/getIndexTaskWaitStatus', { schema: { response: {} } }, async () => null))).resolves.toBeUndefined();
+  });
+});
