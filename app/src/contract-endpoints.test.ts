@@ -61,7 +61,7 @@ function member(object: ts.ObjectLiteralExpression, name: string): ts.Expression
 }
 
 /**
- * The calls in the client's sources: `this.get/post/put/req({ url })`, `httpCall(path, method)`,
+ * The calls in the client's sources: `this.get/post/put/req({ url })`, `httpCall`/`httpOk`/`httpReply(path, method)`,
  * and the `{ url, method }` fields of screens built on a loader.
  */
 function clientCalls(): Call[] {
@@ -83,7 +83,7 @@ function clientCalls(): Call[] {
         if (['get', 'post', 'put', 'req'].includes(callee) && first && ts.isObjectLiteralExpression(first) && member(first, 'url')) {
           seen.add(first);
           add(callee === 'req' ? (literal(member(first, 'method')) ?? 'GET') : callee, member(first, 'url')!, node);
-        } else if (callee === 'httpCall' && first) {
+        } else if (['httpCall', 'httpOk', 'httpReply'].includes(callee) && first) {
           add(literal(second) ?? 'GET', first, node);
         }
       } else if (ts.isObjectLiteralExpression(node) && !seen.has(node)) {
