@@ -1,7 +1,17 @@
-import { buildLocalClient } from '../../scripts/build-local.mjs';
-import { E2E_PORT, e2eClientDir } from './paths';
+import type { TestProject } from 'vitest/node';
+import { chromiumPath } from '../../scripts/chromium.mjs';
+import { prepareRun, type E2eRun } from './run';
 
-/** One client build for every journey, pointed at the port the journeys start their service on. */
-export default function setup(): void {
-  buildLocalClient({ port: E2E_PORT, outDir: e2eClientDir });
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2eRun: E2eRun;
+  }
+}
+
+/** One client build for every journey, for a port of this run's own; the browser is found (or unpacked) once. */
+export default async function setup(project: TestProject): Promise<() => void> {
+  chromiumPath();
+  const { dispose, ...run } = await prepareRun();
+  project.provide('e2eRun', run);
+  return dispose;
 }
