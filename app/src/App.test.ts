@@ -3,6 +3,7 @@ import { globalData, onLaunch, SPLASH_MS } from './App';
 import { flags } from './flags';
 import { installFakePhone } from '../test/harness';
 import { serviceBaseUrl } from './settings';
+import * as logModule from '@/utils/log';
 
 describe('onLaunch', () => {
   it('resets the two hand-over flags, reads the metrics and the token, and sets the base address', () => {
@@ -50,7 +51,7 @@ describe('onLaunch', () => {
     fake.storage.getSync = (() => {
       throw new Error('storage broken');
     }) as typeof fake.storage.getSync;
-    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const spy = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
     onLaunch();
     expect(globalData.token).toBe('');
     expect(spy).toHaveBeenCalledWith(expect.any(Error), ' at App:42');
