@@ -2,8 +2,7 @@
 // (a) gzip bytes of the JS and CSS loaded for the entry route (budget 80 KB);
 // (b) launch to the home screen's first content with 4x CPU throttling, median of 5 (budget 800 ms; the splash is not counted).
 import { gzipSync } from 'node:zlib';
-import { buildLocalClient } from '../scripts/build-local.mjs';
-import { E2E_PORT, e2eClientDir } from '../e2e/support/paths';
+import { prepareRun, useRun } from '../e2e/support/run';
 import { launchBrowser, PHONE } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
 
@@ -16,7 +15,9 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) buildLocalClient({ port: E2E_PORT, outDir: e2eClientDir });
+  const run = await prepareRun();
+  process.once('exit', run.dispose);
+  useRun(run);
   const service = await startService();
   const browser = await launchBrowser();
   try {

@@ -10,8 +10,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { buildLocalClient } from '../scripts/build-local.mjs';
-import { E2E_PORT, e2eClientDir } from '../e2e/support/paths';
+import { currentRun, prepareRun, useRun } from '../e2e/support/run';
 import { launchBrowser, PHONE, waitForSplash } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
 
@@ -50,19 +49,20 @@ const TYPES: Record<string, string> = {
 
 /** Serves the built client, every unknown path getting index.html (the screens' addresses). */
 async function staticHost(): Promise<Host> {
+  const { port, clientDir } = currentRun();
   const server: Server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(e2eClientDir, path);
+    let file = join(clientDir, path);
     try {
-      if (!statSync(file).isFile()) file = join(e2eClientDir, 'index.html');
+      if (!statSync(file).isFile()) file = join(clientDir, 'index.html');
     } catch {
-      file = join(e2eClientDir, 'index.html');
+      file = join(clientDir, 'index.html');
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  await new Promise<void>((resolve) => server.listen(E2E_PORT, '127.0.0.1', resolve));
-  return { origin: `http://127.0.0.1:${E2E_PORT}`, stop: () => new Promise((resolve) => server.close(() => resolve())) };
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { origin: `http://127.0.0.1:${port}`, stop: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
 async function host(): Promise<Host> {
@@ -77,7 +77,7 @@ async function host(): Promise<Host> {
 
 /** The region table chunk: the built asset holding the first district's name. */
 function regionChunk(): { name: string; raw: number; gzip: number } {
-  const dir = join(e2eClientDir, 'assets');
+  const dir = join(currentRun().clientDir, 'assets');
   for (const name of readdirSync(dir)) {
     if (!name.endsWith('.js')) continue;
     const body = readFileSync(join(dir, name));
@@ -132,7 +132,9 @@ async function took(page: Page): Promise<Took> {
 const entry = (level: number, label: string) => `.city__column[data-level="${level}"] .city__item:has-text("${label}")`;
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) buildLocalClient({ port: E2E_PORT, outDir: e2eClientDir });
+  const run = await prepareRun();
+  process.once('exit', run.dispose);
+  useRun(run);
   const chunk = regionChunk();
   const server = await host();
   const browser = await launchBrowser();

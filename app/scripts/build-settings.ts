@@ -13,6 +13,8 @@ export interface BuildSettings {
   customerServicePhone: string;
   checkKey: string;
   envVersion: 'release' | 'trial' | 'develop';
+  /** The local stand-in service's SMS page when the build is for a loopback host, else empty. */
+  localSmsPage: string;
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
@@ -50,6 +52,8 @@ export function readBuildSettings(env: Env, strict: boolean): BuildSettings {
     customerServicePhone: env.NORVANE_SERVICE_PHONE ?? '',
     checkKey,
     envVersion,
+    // A real service is never on this machine: only a build for the local one says where its codes are read.
+    localSmsPage: serviceHost && isLoopbackHost(serviceHost) ? `${scheme === 'http' ? 'http' : 'https'}://${serviceHost}/dev/sms` : '',
   };
 }
 
@@ -65,4 +69,5 @@ export const testSettings: BuildSettings = {
   customerServicePhone: '400-000-0000',
   checkKey: 'test-check-key-00001',
   envVersion: 'develop',
+  localSmsPage: '',
 };

@@ -7,6 +7,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync, deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { launchOptions } from '../../scripts/chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const sourceDir = join(here, 'pictures');
@@ -43,19 +44,6 @@ const SCALE = 2;
 const SIZE_BUDGET = 40 * 1024;
 const JPEG_QUALITY = 82;
 
-function chromiumArgs() {
-  const args = [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  // Chromium refuses to start as root without it; never drop the sandbox otherwise.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return args;
-}
-
 function page(svg, { width, height, background }) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
 html,body{margin:0;padding:0;background:${background};}
@@ -77,9 +65,7 @@ async function main() {
   const profile = await mkdtemp(join(tmpdir(), 'norvane-render-'));
   // A persistent context is how Playwright takes a fresh profile directory.
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: chromiumArgs(),
+    ...launchOptions(),
     deviceScaleFactor: SCALE,
     viewport: { width: 400, height: 300 },
   });

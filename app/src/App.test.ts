@@ -5,6 +5,7 @@ import { flags } from './flags';
 import { flush, installFakePhone, mountComponentScreen, mountScreen } from '../test/harness';
 import { onAppVisibility } from './platform/browser';
 import { serviceBaseUrl } from './settings';
+import * as logModule from '@/utils/log';
 
 describe('onLaunch', () => {
   it('resets the two hand-over flags, reads the metrics and the token, and sets the base address', () => {
@@ -52,7 +53,7 @@ describe('onLaunch', () => {
     fake.storage.getSync = (() => {
       throw new Error('storage broken');
     }) as typeof fake.storage.getSync;
-    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const spy = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
     onLaunch();
     expect(globalData.token).toBe('');
     expect(spy).toHaveBeenCalledWith(expect.any(Error), ' at App:42');

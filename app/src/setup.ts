@@ -3,6 +3,8 @@ import { SCREEN_HOOKS, type Query } from './platform/stack';
 import { formats, type Formats } from './utils/format';
 import { globalData, type GlobalData } from './App';
 import { registerComponents } from './components';
+import { settings } from './settings';
+import type { BuildSettings } from '../scripts/build-settings';
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -19,6 +21,8 @@ declare module 'vue' {
     /** Display formats and status dictionaries, for templates. */
     $filters: Formats;
     $globalData: GlobalData;
+    /** The build settings, for templates. */
+    $settings: Readonly<BuildSettings>;
   }
 }
 
@@ -34,5 +38,6 @@ export function installApp(app: App): void {
   for (const hook of SCREEN_HOOKS) app.config.optionMergeStrategies[hook] = mergeAsArray;
   app.config.globalProperties.$filters = formats;
   app.config.globalProperties.$globalData = globalData;
+  app.config.globalProperties.$settings = settings;
   registerComponents(app);
 }

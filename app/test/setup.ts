@@ -1,6 +1,16 @@
 import { beforeEach } from 'vitest';
 import { resetGlobalData } from '@/App';
+import { setLogWriter } from '@/utils/log';
 
-beforeEach(() => {
+// The app's diagnostic lines belong to the test that caused them: kept while it runs and
+// printed only when it fails, so a green run stays quiet.
+let lines: unknown[][] = [];
+setLogWriter((...parts) => lines.push(parts));
+
+beforeEach(({ onTestFailed }) => {
   resetGlobalData();
+  lines = [];
+  onTestFailed(() => {
+    for (const parts of lines) console.log(...parts);
+  });
 });

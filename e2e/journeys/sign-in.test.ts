@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { keepScreenshot, launchBrowser, phoneContext, readSmsCode, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
+import { checkA11y } from '../support/a11y';
 
 const VERIFIED = '13800000001';
 
@@ -29,7 +30,10 @@ describe('a visitor signs in by SMS', () => {
     await waitForSplash(page);
     await expect(page.locator('.tip__text').textContent()).resolves.toBe('登录后查看');
     await expect(page.locator('[data-test="totalAmt"]').textContent()).resolves.toBe('***');
+    // A build for the local service tells a visitor where its SMS codes are read.
+    await expect(page.locator('[data-test="local-sms"] a').getAttribute('href')).resolves.toBe(`${service.origin}/dev/sms`);
     await keepScreenshot(page, 'home-visitor');
+    await checkA11y(page, 'home-visitor');
 
     await page.getByRole('button', { name: '去登录' }).click();
     await page.waitForURL(/\/pages\/user\/login$/);
@@ -40,9 +44,12 @@ describe('a visitor signs in by SMS', () => {
     const code = await readSmsCode(context, service.origin, VERIFIED);
     await login.getByPlaceholder('请输入验证码').fill(code);
     await keepScreenshot(page, 'sign-in');
+    await checkA11y(page, 'sign-in');
 
     // The agreements must be accepted first: the dialog ticks the box, the next tap signs in.
     await login.getByRole('button', { name: '立即登录' }).click();
+    await page.getByRole('dialog').waitFor();
+    await checkA11y(page, 'agreement-dialog');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(login.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');
     await login.getByRole('button', { name: '立即登录' }).click();
@@ -51,10 +58,12 @@ describe('a visitor signs in by SMS', () => {
     const home = page.locator('section.screen:not([hidden])');
     await home.locator('[data-test="totalAmt"]').filter({ hasText: '128,650.50' }).waitFor();
     await expect(home.locator('.tip').count()).resolves.toBe(0);
+    await expect(home.locator('[data-test="local-sms"]').count()).resolves.toBe(0);
     await expect(home.locator('[data-test="billingCount"]').textContent()).resolves.toBe('16');
     await expect(home.locator('[data-route="task/list"] .grid__marker').count()).resolves.toBe(1);
     await expect(home.getByRole('button', { name: '设置' }).count()).resolves.toBe(1);
     await keepScreenshot(page, 'home-verified');
+    await checkA11y(page, 'home-verified');
 
     // A reload keeps the session and the screen.
     await page.reload();

@@ -5,6 +5,7 @@ import { keepScreenshot, launchBrowser, phoneContext, readSmsCode, waitForSplash
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, debitCardNumber, startSignedIn } from '../support/session';
 import { repoRoot } from '../support/paths';
+import { checkA11y } from '../support/a11y';
 
 const fixture = (name: string) => join(repoRoot, 'e2e', 'fixtures', name);
 const VERIFIED = '13800000001';
@@ -12,9 +13,10 @@ const VERIFIED = '13800000001';
 /** The screen on top of the stack. */
 const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
 
-async function pickRegion(page: Page, province: string, city: string, county: string): Promise<void> {
+async function pickRegion(page: Page, province: string, city: string, county: string, state?: string): Promise<void> {
   const sheet = top(page).locator('.city__sheet');
   await sheet.waitFor();
+  if (state) await checkA11y(page, state);
   await sheet.locator('[data-level="0"]').getByText(province, { exact: true }).click();
   await sheet.locator('[data-level="1"]').getByText(city, { exact: true }).click();
   await sheet.locator('[data-level="2"]').getByText(county, { exact: true }).click();
@@ -74,11 +76,12 @@ describe('sign-up, identity and profile', () => {
     // A new user has no skills yet: the sign-in screen is replaced by the skills screen.
     await page.waitForURL(/\/pages\/register\/skills$/);
     await top(page).locator('[data-test="area"]').click();
-    await pickRegion(page, '浙江省', '杭州市', '西湖区');
+    await pickRegion(page, '浙江省', '杭州市', '西湖区', 'region-picker');
     await expect(top(page).locator('[data-test="area-text"]').textContent()).resolves.toBe('浙江省-杭州市-西湖区');
     for (const skill of ['平面设计', '视频剪辑', '文案策划']) await top(page).getByText(skill, { exact: true }).click();
     await expect(top(page).locator('[data-test="counter"]').textContent()).resolves.toBe('选择技能 3/3');
     await keepScreenshot(page, 'skills');
+    await checkA11y(page, 'skills');
     await top(page).getByRole('button', { name: '下一步' }).click();
 
     await page.waitForURL(/\/pages\/register\/real-name$/);
@@ -95,6 +98,7 @@ describe('sign-up, identity and profile', () => {
     // The mark, not the middle of the line: that is the agreement link.
     await top(page).locator('[data-test="agreement"] [role="checkbox"]').click();
     await keepScreenshot(page, 'real-name');
+    await checkA11y(page, 'real-name');
     await top(page).getByRole('button', { name: '提交' }).click();
 
     // Back at home, the check is in progress.
@@ -102,8 +106,10 @@ describe('sign-up, identity and profile', () => {
     await top(page).locator('.tip__text').filter({ hasText: '认证中' }).waitFor();
     await expect(top(page).locator('.tip__button').textContent()).resolves.toBe('查看');
     await keepScreenshot(page, 'home-auditing');
+    await checkA11y(page, 'home-auditing');
     await top(page).locator('.tip__button').click();
     await top(page).getByText('实名信息认证处理中').waitFor();
+    await checkA11y(page, 'result-auditing');
     await top(page).getByRole('button', { name: '返回首页' }).click();
     await top(page).locator('.tip__text').waitFor();
 
@@ -118,6 +124,7 @@ describe('sign-up, identity and profile', () => {
     await top(page).locator('[data-test="totalAmt"]').filter({ hasText: '0.00' }).waitFor();
     await expect(top(page).locator('.tip').count()).resolves.toBe(0);
     await keepScreenshot(page, 'home-verified-new-user');
+    await checkA11y(page, 'home-verified-new-user');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -139,6 +146,7 @@ describe('sign-up, identity and profile', () => {
     await first.locator('[data-test="card-eye"]').click();
     await expect(first.locator('[data-test="card-number"]').textContent()).resolves.toMatch(/^\d{4}( \d+)+$/);
     await keepScreenshot(page, 'bankcards-revealed');
+    await checkA11y(page, 'bankcards-revealed');
 
     const otherBank = await first.locator('[data-test="card-bank"]').textContent();
     await first.getByRole('button', { name: '设为默认' }).click();
@@ -154,13 +162,16 @@ describe('sign-up, identity and profile', () => {
     await top(page).locator('[data-test="bank"]').waitFor();
     await top(page).locator('[data-test="agreement"]').click({ position: { x: 8, y: 8 } });
     await keepScreenshot(page, 'bankcard-add');
+    await checkA11y(page, 'bankcard-add');
     await top(page).getByRole('button', { name: '确认' }).click();
     await top(page).getByText('恭喜您，绑定成功！').waitFor();
+    await checkA11y(page, 'result-bound');
     await top(page).locator('.result__button').click();
 
     await page.waitForURL(/bankcard-list$/);
     await top(page).locator('[data-test="card-number"]').filter({ hasText: newCard.slice(-4) }).waitFor();
     await keepScreenshot(page, 'bankcards-after-binding');
+    await checkA11y(page, 'bankcards-after-binding');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -185,6 +196,7 @@ describe('sign-up, identity and profile', () => {
     expect(before).toBeGreaterThan(0);
     await sheet.getByText('翻译', { exact: true }).click();
     await keepScreenshot(page, 'tag-sheet');
+    await checkA11y(page, 'tag-sheet');
     await sheet.getByRole('button', { name: '提交' }).click();
     await top(page).locator('[data-test="tag-grid"]').getByText('翻译', { exact: true }).waitFor();
 
@@ -193,6 +205,7 @@ describe('sign-up, identity and profile', () => {
     await top(page).locator('[data-test="area-text"]').filter({ hasText: '广东省-深圳市-南山区' }).waitFor();
     await top(page).locator('[data-test="tag-grid"]').getByText('翻译', { exact: true }).waitFor();
     await keepScreenshot(page, 'user-centre');
+    await checkA11y(page, 'user-centre');
 
     // Reloaded as the only screen: the title bar leads home.
     await top(page).getByRole('button', { name: /首页|返回/ }).first().click();
@@ -205,9 +218,11 @@ describe('sign-up, identity and profile', () => {
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
     await page.waitForTimeout(300);
     await keepScreenshot(page, 'settings');
+    await checkA11y(page, 'settings');
 
     await top(page).getByRole('button', { name: '退出账号' }).click();
     await page.getByRole('dialog').getByText('是否要退出登录').waitFor();
+    await checkA11y(page, 'sign-out-dialog');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await page.waitForURL(/user\/login$/);
     await top(page).getByRole('button', { name: '立即登录' }).waitFor();

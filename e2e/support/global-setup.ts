@@ -1,8 +1,17 @@
-import { buildLocalClient, buildLocalConsole } from '../../scripts/build-local.mjs';
-import { E2E_PORT, e2eClientDir, e2eConsoleDir } from './paths';
+import type { TestProject } from 'vitest/node';
+import { chromiumPath } from '../../scripts/chromium.mjs';
+import { prepareRun, type E2eRun } from './run';
 
-/** One client build for every journey, pointed at the port the journeys start their service on, and one console build. */
-export default function setup(): void {
-  buildLocalClient({ port: E2E_PORT, outDir: e2eClientDir });
-  buildLocalConsole({ outDir: e2eConsoleDir });
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2eRun: E2eRun;
+  }
+}
+
+/** One client and console build for every journey, for a port of this run's own; the browser is found (or unpacked) once. */
+export default async function setup(project: TestProject): Promise<() => void> {
+  chromiumPath();
+  const { dispose, ...run } = await prepareRun({ console: true });
+  project.provide('e2eRun', run);
+  return dispose;
 }

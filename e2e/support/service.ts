@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { checkKey } from '../../scripts/local-secrets.mjs';
-import { E2E_PORT, e2eClientDir, e2eConsoleDir, repoRoot } from './paths';
+import { repoRoot } from './paths';
+import { currentRun } from './run';
 
 export interface RunningService {
   origin: string;
@@ -18,17 +19,18 @@ export interface RunningService {
 export async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'norvane-e2e-'));
   const adminToken = randomBytes(16).toString('hex');
-  const origin = `http://127.0.0.1:${E2E_PORT}`;
+  const { port, clientDir, consoleDir } = currentRun();
+  const origin = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'service', 'src', 'server.ts')], {
     cwd: join(repoRoot, 'service'),
     env: {
       ...process.env,
-      PORT: String(E2E_PORT),
+      PORT: String(port),
       HOST: '127.0.0.1',
       NORVANE_DB_FILE: join(dataDir, 'norvane.sqlite'),
       NORVANE_DATA_DIR: dataDir,
-      NORVANE_CLIENT_DIR: e2eClientDir,
-      NORVANE_CONSOLE_DIR: e2eConsoleDir,
+      NORVANE_CLIENT_DIR: clientDir,
+      ...(consoleDir ? { NORVANE_CONSOLE_DIR: consoleDir } : {}),
       NORVANE_CHECK_KEY: checkKey(),
       NORVANE_ADMIN_TOKEN: adminToken,
       ...extraEnv,

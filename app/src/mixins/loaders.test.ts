@@ -25,7 +25,8 @@ function listScreen(loader: typeof SimpleList | typeof PagedList, own: Record<st
           empty: vm.empty as boolean,
           nomore: vm.nomore as boolean,
           loading: vm.loading as boolean,
-          isMomore: vm.isMomore as boolean | undefined,
+          // Only the paged loader has the field; reading it through $data keeps the simple one's render clean.
+          isMomore: (this.$data as { isMomore?: boolean }).isMomore,
           onRefresh: () => vm.refresh(),
           onLoadmore: () => vm.loadmore?.(),
         },

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
+import { launchOptions } from '../../../scripts/chromium.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), server: { port: 5187, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' });
@@ -13,12 +14,8 @@ await server.listen();
 const base = server.resolvedUrls.local[0];
 
 const profile = mkdtempSync(join(tmpdir(), 'nv-visual-'));
-const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
 const context = await chromium.launchPersistentContext(profile, {
-  executablePath: '/usr/bin/chromium',
-  headless: true,
-  args,
+  ...launchOptions(),
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
 });

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import { globalMountOptions, installFakePhone } from '../../../test/harness';
 import { BackRegistry } from '@/platform/browser/back';
 import alert from './alert.vue';
+import * as logModule from '@/utils/log';
 
 function open(props: Record<string, unknown> = {}) {
   const fake = installFakePhone();
@@ -24,7 +25,7 @@ function open(props: Record<string, unknown> = {}) {
 
 describe('alert', () => {
   it('opens from show when created and logs the value with its position', () => {
-    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const spy = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
     const { wrapper } = open();
     expect(wrapper.find('.alert').exists()).toBe(true);
     expect(wrapper.get('.alert__title').attributes('src')).toBe('/static/alert-title-tip.png');

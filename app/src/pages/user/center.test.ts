@@ -4,6 +4,7 @@ import { mountScreen, mountScreenHolding, flush } from '../../../test/harness';
 import type { ReplyTable } from '@/platform/fake';
 import type { UserInfo } from '@/mixins/types';
 import city from '@/components/city/city.vue';
+import * as logModule from '@/utils/log';
 
 const ok = (result: unknown) => ({ code: 200, message: '成功', result, success: true });
 const verified = { userId: 9, isComplete: true, isNeedCompleteInfo: false, threeFactorStatus: 'SUCCESS', realNameStatus: 'SUCCESS' };
@@ -125,7 +126,7 @@ describe('user centre', () => {
   });
 
   it('a failed save empties the shown tags until the next show and writes a log line', async () => {
-    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
     const screen = await open(profile, { [SAVE]: { code: 2007, message: 'x', result: null, success: false } });
     screen.wrapper.findComponent(city).vm.$emit('change', [
       { value: '110000', label: '北京市' },

@@ -193,7 +193,6 @@ describe('PdfViewer', () => {
     ['the file is no PDF', async () => new Response(new Blob(['<html>']), { status: 200 }), true],
   ])('shows "文件加载失败" when %s', async (_case, reply, badPdf) => {
     pdf.fail = badPdf;
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { wrapper } = await open('', reply);
     expect(wrapper.find('.nv-pdf__state--error').text()).toBe('文件加载失败');
     expect(wrapper.find('.nv-pdf__title').text()).toBe('文件预览');
@@ -233,7 +232,6 @@ describe('PdfViewer', () => {
     await flush();
     expect(downloads).toEqual(['文件.pdf']);
 
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const share = vi.fn(async () => {
       throw new DOMException('not allowed', 'NotAllowedError');
     });

@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './browser';
+import { checkA11y } from './a11y';
+
+describe('the accessibility check', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await (await phoneContext(browser)).newPage();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const screen = (body: string) =>
+    page.setContent(`<!doctype html><html lang="zh-CN"><head><title>t</title></head><body><main>${body}</main></body></html>`);
+
+  it.each([
+    ['grey caption on white', '<p style="color:#8a93a0;background:#fff">总收入（元）</p>', /color-contrast/],
+    ['the accent as a button ground outside the title bar', '<button style="color:#fff;background:#008cfb">去登录</button>', /color-contrast/],
+    ['an input without a label', '<input type="text">', /label/],
+  ])('fails on %s', async (_case, body, rule) => {
+    await screen(body);
+    await expect(checkA11y(page, 'self-check-fails')).rejects.toThrow(rule);
+  });
+
+  it('lets the fixed colours through only inside their components', async () => {
+    await screen(
+      '<header class="status-title" style="background:#008cfb;color:#fff"><h1>Norvane</h1></header>' +
+        '<span class="tag tag--yellow" style="background:#f0b114;color:#fff">确认中</span>' +
+        '<p style="color:#333;background:#fff">正文</p>',
+    );
+    await expect(checkA11y(page, 'self-check-passes')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,116 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { KNOWN_VIOLATIONS } from './a11y-known';
+import { artifactsDir } from './paths';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Impacts that fail a journey; moderate and minor findings are kept in the report only. */
+const FAILING = new Set(['serious', 'critical']);
+
+/**
+ * Text on a ground where the product fixes both colours, so no screen can change them: the title
+ * bar's white title on its blue, and the filled status tags on their grounds. Each is exempt only
+ * inside its own component; contrast is checked everywhere else, the accent and warning colours
+ * included wherever the other colour of the pair is a screen's own choice.
+ */
+const FIXED_COLOURS: ReadonlyArray<{ within: string; fg: string; bg: string }> = [
+  { within: '.status-title', fg: '#ffffff', bg: '#008cfb' },
+  { within: '.tag--blue', fg: '#ffffff', bg: '#0077fa' },
+  { within: '.tag--green', fg: '#ffffff', bg: '#00a696' },
+  { within: '.tag--yellow', fg: '#ffffff', bg: '#f0b114' },
+  { within: '.tag--red', fg: '#ffffff', bg: '#ff4e00' },
+  { within: '.tag--no', fg: '#ffffff', bg: '#ff3838' },
+  { within: '.tag--out-signup', fg: '#ff3838', bg: '#ffebeb' },
+  { within: '.tag--out-blue', fg: '#00a696', bg: '#ebf6ff' },
+];
+
+/** Page script: axe's violations, less the contrast findings on fixed colours. A string, so no compiler helper reaches the page. */
+const RUN_AXE = `(fixed) => axe.run(document, { resultTypes: ['violations'] }).then((results) => results.violations.map((violation) => ({
+  ...violation,
+  nodes: violation.nodes.filter((node) => {
+    if (violation.id !== 'color-contrast') return true;
+    const data = node.any.map((check) => check.data).find((d) => d && d.fgColor) || {};
+    const element = document.querySelector(node.target[0]);
+    return !fixed.some((pair) => element && element.closest(pair.within) && pair.fg === data.fgColor && pair.bg === data.bgColor);
+  }),
+})).filter((violation) => violation.nodes.length > 0))`;
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }>;
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+export interface Finding {
+  state: string;
+  rule: string;
+  impact: string;
+  selector: string;
+  help: string;
+  detail?: string;
+}
+
+/** axe's selector for the element, without the scoped-style marks: their hashes change with every edit of a component. */
+const selectorOf = (node: AxeNode): string => node.target.join(' ').replace(/\[data-v-[0-9a-f]+(?:="")?\]/g, '');
+
+const known = (finding: Finding): boolean =>
+  KNOWN_VIOLATIONS.some((entry) => entry.state === finding.state && entry.rule === finding.rule && entry.selector === finding.selector);
+
+/** Waits for transitions to end (a sheet half faded in has no contrast to measure) and for the fonts. */
+async function settle(page: Page): Promise<void> {
+  await page.locator('.nv-toast').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  await page
+    .waitForFunction(
+      // Looping animations (skeleton shimmer, spinners) never end; only the ones that do are awaited.
+      `document.fonts.status === 'loaded' && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity)`,
+      null,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+/** Runs axe in the page as it is now. Every finding is written to e2e/artifacts/a11y/<state>.json. */
+export async function auditA11y(page: Page, state: string): Promise<Finding[]> {
+  await settle(page);
+  if (!(await page.evaluate('typeof window.axe === "object"'))) await page.evaluate(axeSource);
+  const violations = (await page.evaluate(`(${RUN_AXE})(${JSON.stringify(FIXED_COLOURS)})`)) as AxeViolation[];
+  const findings: Finding[] = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const data = node.any.find((check) => check.data?.fgColor)?.data;
+      findings.push({
+        state,
+        rule: violation.id,
+        impact: violation.impact ?? 'minor',
+        selector: selectorOf(node),
+        help: violation.help,
+        detail: data ? `${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1` : undefined,
+      });
+    }
+  }
+  const dir = join(artifactsDir, 'a11y');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${state}.json`), `${JSON.stringify(findings, null, 2)}\n`);
+  return findings;
+}
+
+/**
+ * The accessibility check of a screen state at the journeys' phone size: fails on any serious or
+ * critical finding that is not on the known list.
+ */
+export async function checkA11y(page: Page, state: string): Promise<void> {
+  const failing = (await auditA11y(page, state)).filter((finding) => FAILING.has(finding.impact) && !known(finding));
+  if (failing.length === 0) return;
+  const lines = failing.map((f) => `  ${f.impact} ${f.rule}: ${f.selector}${f.detail ? ` (${f.detail})` : ''} — ${f.help}`);
+  throw new Error(`accessibility of "${state}": ${failing.length} serious or critical finding(s)\n${lines.join('\n')}`);
+}
