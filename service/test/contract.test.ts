@@ -2,7 +2,7 @@ import { API_PREFIX, ENDPOINTS, endpoints, methodsOf, type Family } from '@norva
 import Fastify from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { requireContract } from '../src/routes/api.js';
-import { ADMIN_TOKEN, JPEG_BYTES, call, checkKey, dataUrl, sendCode, signIn, startService, withIdCheckDigit, withLuhnDigit } from './helpers.js';
+import { JPEG_BYTES, call, checkKey, dataUrl, sendCode, signIn, startService, withIdCheckDigit, withLuhnDigit } from './helpers.js';
 
 // Every reply the handlers build carries a member that no schema lists, on the envelope and on
 // each record inside it: what reaches the client shows whether the response schemas hold.
@@ -97,8 +97,12 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
 
 describe('replies carry only what the contract lists', () => {
   it('the spiked envelope does reach the client where no response schema is registered', async () => {
-    const { body } = await call(app, 'GET', '/console/api/users', { headers: { 'x-admin-token': ADMIN_TOKEN } });
-    expect(leaks(body)).toBe(true);
+    const { ok } = await import('../src/envelope.js');
+    const bare = Fastify();
+    bare.get('/bare', async () => ok({ userId: 1 }));
+    const reply = await bare.inject({ method: 'GET', url: '/bare' });
+    await bare.close();
+    expect(leaks(reply.json())).toBe(true);
   });
 
   it.each(Object.keys(endpoints) as Family[])('%s', async (family) => {
