@@ -194,12 +194,15 @@ describe('ScreenStack opens, reloads and scroll offsets', () => {
     expect(resolved).toEqual(['pages/c']);
     expect(stack.depth()).toBe(3);
     expect(host.querySelectorAll('section.screen')).toHaveLength(1);
+    // Back in place, not opening: no slide-in.
+    expect(host.querySelector('section.screen--enter')).toBeNull();
 
     log.length = 0;
     await stack.navigateBack();
     expect(log).toEqual(['c.onUnload', 'b.onLoad {"x":"1"}', 'b.onShow']);
     expect(stack.kept(stack.top!.id)).toEqual({ text: '保留' });
     expect(host.querySelector('section.screen:not([hidden])')?.getAttribute('data-route')).toBe('pages/b');
+    expect(host.querySelector('section.screen--enter')).toBeNull();
 
     log.length = 0;
     await stack.navigateTo('/pages/c');

@@ -37,6 +37,8 @@ export interface PageRecord {
   instance: ComponentPublicInstance | null;
   /** What the screen kept for a reload (`ScreenContext.keep`). */
   kept?: unknown;
+  /** Brought back after a reload: it shows without the opening animation. */
+  restored?: boolean;
 }
 
 /** A screen as a reload finds it again: its address and what it kept. */
@@ -179,6 +181,7 @@ export class ScreenStack {
     const top = saved[saved.length - 1];
     return this.open('reLaunch', top.url, async (record) => {
       record.kept = top.kept;
+      record.restored = true;
       for (let i = this.pages.length - 1; i >= 0; i--) this.unload(this.pages[i]);
       const beneath = saved.slice(0, -1).map((page) => this.record(page.url, null, page.kept));
       this.pages.splice(0, this.pages.length, ...beneath, record);
@@ -299,7 +302,7 @@ export class ScreenStack {
       const at = this.pages.length - 1;
       try {
         const screen = await this.load('navigateBack', uncovered.url);
-        const record: PageRecord = { ...screen, id: uncovered.id, kept: uncovered.kept };
+        const record: PageRecord = { ...screen, id: uncovered.id, kept: uncovered.kept, restored: true };
         this.pages.splice(at, 1, record);
         await this.start(record);
         return;
