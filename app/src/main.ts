@@ -23,10 +23,23 @@ installApp(app);
 device.system.lockPortrait();
 app.mount('#app');
 
-// A scanned code opens the app at its screen ("/pages/task/info?q=..."); anything else at home.
+// A scanned code opens the app at its screen ("/pages/task/info?q=..."), alone; anything else at home.
+// A reload shows the screens it showed: the top one now, those beneath it when back reveals them.
 const address = launchAddress();
 const start = hasScreen(parsePageUrl(address).route) ? address : `/${ENTRY_ROUTE}`;
-stack.reLaunch(start).catch((error) => log(error, ' at main:launch'));
+async function openFirstScreens(): Promise<void> {
+  const saved = stack.savedPages();
+  if (saved?.every((page) => hasScreen(parsePageUrl(page.url).route))) {
+    try {
+      await stack.restore(saved);
+      return;
+    } catch (error) {
+      log(error, ' at main:resume');
+    }
+  }
+  await stack.reLaunch(start);
+}
+openFirstScreens().catch((error) => log(error, ' at main:launch'));
 // The entry screen loads asynchronously, so the launch steps below run before its first show.
 onLaunch();
 

@@ -3,6 +3,7 @@ import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
 import { setPhone } from '@/platform';
 import { FakePhone, type ReplyTable } from '@/platform/fake';
 import { callHook, type Query } from '@/platform/stack';
+import { screenContextKey, type ScreenContext } from '@/platform/screen';
 import { createFlagStore, type FlagValues } from '@/flags';
 import { globalData, resetGlobalData } from '@/App';
 import { serviceBaseUrl } from '@/settings';
@@ -19,6 +20,8 @@ export interface FakeOptions {
   /** Number of open screens the navigation reports. */
   depth?: number;
   userInfo?: UserInfo;
+  /** What the screen kept before a reload: mounting with it is the screen after a reload. */
+  kept?: unknown;
 }
 
 /** A fresh fake phone layer, flag store and `globalData`, as after start-up. */
@@ -59,7 +62,11 @@ export interface MountedScreen<VM = ComponentPublicInstance> {
   show(): Promise<void>;
   hide(): Promise<void>;
   unload(): Promise<void>;
+  /** What the screen kept for a reload (`ScreenContext.keep`). */
+  kept(): unknown;
 }
+
+let nextScreenId = 1;
 
 /** Mounts the screen of `route` ("pages/user/login") on the fake phone layer and runs onLoad and onShow. */
 export async function mountScreen<VM = Record<string, any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -72,11 +79,26 @@ export async function mountScreen<VM = Record<string, any>>( // eslint-disable-l
   const pending = resolveScreen(route);
   if (!pending) throw new Error(`no screen for ${route}`);
   const { component } = await pending;
-  return mountComponentScreen<VM>(component, query, fake);
+  return mountComponentScreen<VM>(component, query, fake, options.kept);
 }
 
-export async function mountComponentScreen<VM>(component: Component, query: Query, fake: FakePhone): Promise<MountedScreen<VM>> {
-  const wrapper = mount(component, { global: globalMountOptions, attachTo: document.body });
+/** Mounts a screen component as the top screen of the fake phone: the back key and `keep` answer for it. */
+export async function mountComponentScreen<VM>(component: Component, query: Query, fake: FakePhone, kept?: unknown): Promise<MountedScreen<VM>> {
+  let keptNow = kept;
+  // The screen's own scroll container, as the outlet draws it.
+  const scroller = document.createElement('section');
+  scroller.className = 'screen';
+  document.body.appendChild(scroller);
+  const screen: ScreenContext = {
+    id: nextScreenId++,
+    scroller: () => scroller,
+    kept: <T,>() => keptNow as T | undefined,
+    keep: (value) => {
+      keptNow = value;
+    },
+  };
+  fake.topScreen = screen.id;
+  const wrapper: VueWrapper = mount(component, { global: { ...globalMountOptions, provide: { [screenContextKey]: screen } }, attachTo: scroller });
   const vm = wrapper.vm as unknown as VM & ComponentPublicInstance;
   callHook(vm, 'onLoad', { ...query });
   callHook(vm, 'onShow');
@@ -98,6 +120,7 @@ export async function mountComponentScreen<VM>(component: Component, query: Quer
       wrapper.unmount();
       await flush();
     },
+    kept: () => keptNow,
   };
 }
 

@@ -207,10 +207,8 @@ describe('sign-up, identity and profile', () => {
     await keepScreenshot(page, 'user-centre');
     await checkA11y(page, 'user-centre');
 
-    // Reloaded as the only screen: the title bar leads home.
-    await top(page).getByRole('button', { name: /首页|返回/ }).first().click();
-    await page.waitForURL((url) => url.pathname === '/pages/index');
-    await top(page).getByRole('button', { name: '设置' }).click();
+    // The reload kept the screens beneath: back walks to settings, as before it.
+    await top(page).getByRole('button', { name: '返回' }).click();
     await page.waitForURL(/user\/setting$/);
     const toggle = top(page).locator('[data-test="recommend-switch"]');
     await expect(toggle.getAttribute('aria-checked')).resolves.toBe('true');

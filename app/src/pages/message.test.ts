@@ -45,4 +45,18 @@ describe('result message screen', () => {
     await wrapper.vm.$nextTick();
     expect(wrapper.find('.result__text').text()).toBe('第一次');
   });
+
+  it('after a reload shows the record it kept, and its button still leads on', async () => {
+    const first = await showResult({ img: 'three-factory-fail', text: '绑定失败', des: '银行卡和个人信息不匹配', btn: '返回', routeType: 'navigateBack', params: { delta: 2 } });
+    const kept = first.kept();
+    first.wrapper.unmount();
+    // The reloaded app has no hand-off left.
+    const fake = installFakePhone({}, { token: 't' });
+    const { wrapper, phone } = await mountComponentScreen(Message, {}, fake, kept);
+    expect(wrapper.find('.result__text').text()).toBe('绑定失败');
+    expect(wrapper.find('.result__des').text()).toBe('银行卡和个人信息不匹配');
+    expect(wrapper.find('img.result__picture').attributes('src')).toBe('/static/three-factory-fail.png');
+    await wrapper.find('.result__button').trigger('click');
+    expect([wrapper.find('.result__button').text(), phone.navigations()]).toEqual(['返回', ['navigateBack 2']]);
+  });
 });

@@ -9,6 +9,7 @@ import type {
   ToastOptions,
   TransportError,
 } from './types';
+import { BackRegistry } from './browser/back';
 
 /** One thing the app did through the phone layer, in the order it happened. */
 export type FakeEvent =
@@ -24,7 +25,7 @@ export type FakeEvent =
   | { type: 'preview'; urls: string[]; current: number }
   | { type: 'document'; path: string };
 
-/** A scripted reply: an envelope (HTTP 200), a raw reply, a transport failure, or a function of the request. */
+/** A scripted reply: an envelope (HTTP 200), a raw reply, a transport failure, or a function of the request (which may answer later, with a promise). */
 export type ScriptedReply =
   | Record<string, unknown>
   | { status: number; body: unknown }
@@ -37,6 +38,8 @@ export type ReplyTable = Record<string, ScriptedReply | ScriptedReply[]>;
 interface PendingDialog {
   options: ModalOptions;
   resolve: (r: { confirm: boolean }) => void;
+  /** Takes the dialog off the back key. */
+  release: () => void;
 }
 
 /** The phone layer for tests: records everything, answers dialogs and pictures when told. */
@@ -89,7 +92,10 @@ export class FakePhone implements Phone {
     showModal: (options) =>
       new Promise((resolve) => {
         this.events.push({ type: 'dialog', options });
-        this.pendingDialogs.push({ options, resolve });
+        const dialog: PendingDialog = { options, resolve, release: () => undefined };
+        // Drawn over every screen, as the phone does: the back key cancels it.
+        dialog.release = this.backKeys.pushOverlay(() => this.closeDialog(dialog, false));
+        this.pendingDialogs.push(dialog);
       }),
   };
 
@@ -182,17 +188,38 @@ export class FakePhone implements Phone {
     request: (request) => this.answer(request),
   };
 
-  back: Phone['back'] = {
-    pushOverlay: () => () => undefined,
-  };
+  /** The real back-key registry; `back` is it unless a test puts its own in place. */
+  readonly backKeys = new BackRegistry();
+  back: Phone['back'] = this.backKeys;
+  /** Id of the screen on top, which the back key answers for (screen tests mount one). */
+  topScreen: number | undefined;
+
+  /**
+   * The system back key: closes the newest dialog or sheet of the top screen (or one drawn over
+   * every screen) and stays; with none open, pops the screen.
+   */
+  pressBack(): 'overlay' | 'screen' {
+    const registry = this.back instanceof BackRegistry ? this.back : this.backKeys;
+    if (registry.closeNewest(this.topScreen)) return 'overlay';
+    this.navigation.navigateBack(1).catch(() => undefined);
+    return 'screen';
+  }
 
   /** Closes the oldest open dialog with the confirm (true) or cancel (false) button. */
   answerDialog(confirm = true): ModalOptions {
-    const dialog = this.pendingDialogs.shift();
+    const dialog = this.pendingDialogs[0];
     if (!dialog) throw new Error('no dialog is open');
+    this.closeDialog(dialog, confirm);
+    return dialog.options;
+  }
+
+  private closeDialog(dialog: PendingDialog, confirm: boolean): void {
+    const at = this.pendingDialogs.indexOf(dialog);
+    if (at < 0) return;
+    this.pendingDialogs.splice(at, 1);
+    dialog.release();
     this.events.push({ type: 'dialog-closed', confirm });
     dialog.resolve({ confirm });
-    return dialog.options;
   }
 
   /** The requests sent so far, as "METHOD path" with their parsed body or query. */
@@ -247,7 +274,7 @@ export class FakePhone implements Phone {
       reply = scripted;
     }
     if (reply === undefined) return { statusCode: 404, data: { code: 404, message: `no scripted reply for ${key}`, result: null, success: false } };
-    if (typeof reply === 'function') reply = reply({ ...request, path, params, json }) as ScriptedReply;
+    if (typeof reply === 'function') reply = (await reply({ ...request, path, params, json })) as ScriptedReply;
     if (reply && typeof reply === 'object' && 'transportError' in reply) throw (reply as { transportError: TransportError }).transportError;
     if (reply && typeof reply === 'object' && 'status' in reply && 'body' in reply) {
       return { statusCode: Number(reply.status), data: reply.body };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue';
 import { installApp } from '@/setup';
 import ScreenOutlet from './ScreenOutlet.vue';
-import { isUnloaded, parsePageUrl, ScreenStack, type HistoryAdapter } from './stack';
+import { isUnloaded, parsePageUrl, ScreenStack, type HistoryAdapter, type SavedPage } from './stack';
 import { installFakePhone } from '../../test/harness';
 
 const log: string[] = [];
@@ -37,13 +37,23 @@ function setup() {
   installFakePhone();
   log.length = 0;
   thisSeen.length = 0;
-  const stack = new ScreenStack((route) => (screens[route] ? Promise.resolve({ component: screens[route] }) : undefined));
+  const resolved: string[] = [];
+  const stack = new ScreenStack((route) => {
+    if (!screens[route]) return undefined;
+    resolved.push(route);
+    return Promise.resolve({ component: screens[route] });
+  });
   const history: string[] = [];
+  let saved: SavedPage[] = [];
   const adapter: HistoryAdapter = {
     push: (pos, url) => history.push(`push ${pos} ${url}`),
     replace: (pos, url) => history.push(`replace ${pos} ${url}`),
     relaunch: (url) => history.push(`relaunch ${url}`),
     back: (delta) => history.push(`back ${delta}`),
+    save: (pages) => {
+      saved = pages;
+    },
+    saved: () => undefined,
   };
   stack.attachHistory(adapter);
   const host = document.createElement('div');
@@ -51,7 +61,7 @@ function setup() {
   const app = createApp({ render: () => h(ScreenOutlet, { stack }) });
   installApp(app);
   app.mount(host);
-  return { stack, history, host, app };
+  return { stack, history, host, app, resolved, saved: () => saved };
 }
 
 describe('parsePageUrl', () => {
@@ -145,5 +155,83 @@ describe('ScreenStack lifecycle', () => {
     app.mount(document.createElement('div'));
     await stack.reLaunch('/pages/x');
     expect(order.mock.calls.map((c) => c[0])).toEqual(['shared', 'loader', 'own']);
+  });
+});
+
+describe('ScreenStack opens, reloads and scroll offsets', () => {
+  it('two quick opens of one route and query push one screen; another query, or a later open, pushes again', async () => {
+    const { stack } = setup();
+    await stack.reLaunch('/pages/a');
+    const first = stack.navigateTo('/pages/b?x=1');
+    const second = stack.navigateTo('pages/b?x=1');
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(stack.pages.map((p) => p.url)).toEqual(['/pages/a', '/pages/b?x=1']);
+    expect(log.filter((l) => l.startsWith('b.onLoad'))).toHaveLength(1);
+
+    await Promise.all([stack.navigateTo('/pages/c?x=1'), stack.navigateTo('/pages/c?x=2')]);
+    await stack.navigateTo('/pages/c?x=2');
+    expect(stack.pages.map((p) => p.url)).toEqual(['/pages/a', '/pages/b?x=1', '/pages/c?x=1', '/pages/c?x=2', '/pages/c?x=2']);
+  });
+
+  it('keeps the stack for a reload after every change, with what its screens kept', async () => {
+    const { stack, saved } = setup();
+    await stack.reLaunch('/pages/a');
+    await stack.navigateTo('/pages/b?x=1');
+    stack.keep(stack.pages[1].id, { text: '绑定成功' });
+    expect(saved()).toEqual([{ url: '/pages/a' }, { url: '/pages/b?x=1', kept: { text: '绑定成功' } }]);
+    await stack.navigateTo('/pages/c');
+    await stack.navigateBack();
+    expect(saved()).toEqual([{ url: '/pages/a' }, { url: '/pages/b?x=1', kept: { text: '绑定成功' } }]);
+    await stack.redirectTo('/pages/c');
+    expect(saved()).toEqual([{ url: '/pages/a' }, { url: '/pages/c' }]);
+  });
+
+  it('restores saved screens: only the top is created; each one beneath is created as back reveals it', async () => {
+    const { stack, host, resolved } = setup();
+    await stack.restore([{ url: '/pages/a' }, { url: '/pages/b?x=1', kept: { text: '保留' } }, { url: '/pages/c' }]);
+    expect(log).toEqual(['c.onLoad {}', 'c.onShow']);
+    expect(resolved).toEqual(['pages/c']);
+    expect(stack.depth()).toBe(3);
+    expect(host.querySelectorAll('section.screen')).toHaveLength(1);
+    // Back in place, not opening: no slide-in.
+    expect(host.querySelector('section.screen--enter')).toBeNull();
+
+    log.length = 0;
+    await stack.navigateBack();
+    expect(log).toEqual(['c.onUnload', 'b.onLoad {"x":"1"}', 'b.onShow']);
+    expect(stack.kept(stack.top!.id)).toEqual({ text: '保留' });
+    expect(host.querySelector('section.screen:not([hidden])')?.getAttribute('data-route')).toBe('pages/b');
+    expect(host.querySelector('section.screen--enter')).toBeNull();
+
+    log.length = 0;
+    await stack.navigateTo('/pages/c');
+    await stack.navigateBack(2);
+    expect(log).toEqual(['b.onHide', 'c.onLoad {}', 'c.onShow', 'c.onUnload', 'b.onUnload', 'a.onLoad {}', 'a.onShow']);
+    expect(stack.depth()).toBe(1);
+  });
+
+  it('a screen that can no longer be loaded when revealed is closed too, and the one below it shows', async () => {
+    const { stack, history } = setup();
+    await stack.restore([{ url: '/pages/a' }, { url: '/pages/gone' }, { url: '/pages/c' }]);
+    history.length = 0;
+    await stack.navigateBack();
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/a']);
+    expect(log.slice(-2)).toEqual(['a.onLoad {}', 'a.onShow']);
+    expect(history).toEqual(['back 1', 'back 1']);
+  });
+
+  it('gives a covered screen its scroll offset back, also where hiding lost it', async () => {
+    const { stack, host } = setup();
+    await stack.reLaunch('/pages/a');
+    const first = host.querySelector('section.screen') as HTMLElement;
+    first.scrollTop = 300;
+    await stack.navigateTo('/pages/b');
+    const second = host.querySelector('section.screen:not([hidden])') as HTMLElement;
+    expect(second.scrollTop).toBe(0);
+    // A web view may drop the offset of a box that is not displayed.
+    first.scrollTop = 0;
+    await stack.navigateBack();
+    expect(first.scrollTop).toBe(300);
   });
 });

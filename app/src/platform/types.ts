@@ -156,8 +156,12 @@ export interface HttpPort {
 
 /** Back-key handling for open dialogs and sheets: they close before any screen is popped. */
 export interface BackPort {
-  /** Registers a close action for an open overlay; returns the function that unregisters it. */
-  pushOverlay(close: () => void): () => void;
+  /**
+   * Registers a close action for an open overlay; returns the function that unregisters it.
+   * `owner` is the id of the screen the overlay sits on: it answers only while that screen is on
+   * top. Without one it is drawn over every screen and answers whichever screen is on top.
+   */
+  pushOverlay(close: () => void, owner?: number): () => void;
 }
 
 export interface Phone {

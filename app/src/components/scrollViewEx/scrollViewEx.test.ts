@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import scrollViewEx from './index';
+import { screenContextKey, type ScreenContext } from '@/platform/screen';
 
 // The view only names its glyphs; which glyph it asks for is what matters here.
 const icons = defineComponent({
@@ -242,5 +243,41 @@ describe('scrollViewEx end of list and footer', () => {
     el.scrollTo = scroll as unknown as HTMLElement['scrollTo'];
     await view.setProps({ top: 240 });
     expect(scroll).toHaveBeenCalledWith({ top: 240, behavior: 'smooth' });
+  });
+});
+
+describe('scrollViewEx on a screen', () => {
+  it("scrolls with the screen's own scroll container: its offset arms the pull and its end loads more", async () => {
+    const scroller = document.createElement('section');
+    document.body.appendChild(scroller);
+    let scrollTop = 0;
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => scrollTop, set: () => undefined });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 1000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 600 });
+    const screen: ScreenContext = { id: 1, scroller: () => scroller, kept: () => undefined, keep: () => undefined };
+    const loadmore = vi.fn();
+    const view = mount(scrollViewEx, {
+      props: { onLoadmore: loadmore },
+      slots: { default: () => h('ul', { class: 'rows' }) },
+      global: { components: { icons }, provide: { [screenContextKey]: screen } },
+      attachTo: scroller,
+    }) as View;
+    expect(view.classes()).toContain('scroll-view-ex--in-screen');
+
+    scrollTop = 120;
+    await touch(view, 'touchstart', [0]);
+    await touch(view, 'touchmove', [300]);
+    expect(pullHeight(view)).toBe('0px');
+    await touch(view, 'touchend');
+
+    scrollTop = 330;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(loadmore).toHaveBeenCalledTimes(1);
+    view.unmount();
+    scrollTop = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+    scrollTop = 330;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(loadmore).toHaveBeenCalledTimes(1);
   });
 });

@@ -38,7 +38,8 @@ const COMPLETE: UserInfo = {
   validityPeriod: '2015.01.01-2035.01.01',
 };
 
-async function open(userInfo?: UserInfo, replies: ReplyTable = {}, options: { token?: string; scanCode?: boolean } = {}) {
+/** Opens from a screen that left the user information (an empty record unless given). */
+async function open(userInfo: UserInfo = {}, replies: ReplyTable = {}, options: { token?: string; scanCode?: boolean } = {}) {
   const screen = await mountScreen<RealNameVm>('pages/register/real-name', {}, replies, {
     token: options.token ?? 't',
     depth: 2,
@@ -111,8 +112,8 @@ describe('real-name screen: opening', () => {
     if (!expected) expect(wrapper.find('[data-field="gender"] input').attributes()).toMatchObject({ readonly: '', placeholder: '上传照片后系统自动识别' });
   });
 
-  it('no record: an empty form and an empty phone row', async () => {
-    const { vm, wrapper } = await open(undefined);
+  it('a record without members: an empty form and an empty phone row', async () => {
+    const { vm, wrapper } = await open({});
     expect(vm.model.phone).toBeUndefined();
     expect(vm.model.bankCardNo).toBeUndefined();
     expect(wrapper.find('[data-test="phone"]').text()).toBe('');
@@ -122,6 +123,27 @@ describe('real-name screen: opening', () => {
     const { phone } = await open(undefined, {}, { token: '' });
     expect(paths(phone)).toEqual([]);
     expect(phone.navigations()).toEqual(['navigateTo /pages/user/login']);
+  });
+
+  it('after a reload (no record left) reads the user information once and fills the form, keeping what was typed', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    const screen = await mountScreen<RealNameVm>('pages/register/real-name', {}, {
+      'POST user/getUserInfo': () => new Promise((resolve) => (answer = resolve)),
+      'POST user/ocrIdCard': ({ json }) => ok((json as { picType: string }).picType === 'fileFront' ? FRONT_READING : BACK_READING),
+    }, { token: 't', depth: 2 });
+    const { vm, phone, wrapper } = screen;
+    expect(paths(phone)).toEqual(['POST user/getUserInfo']);
+    vm.model.bankCardNo = '6217000000000000000';
+    answer({ status: 200, body: ok({ ...COMPLETE, userName: '旧名' }) });
+    await flush();
+    expect(vm.model).toMatchObject({ phone: '13800000001', bankCardNo: '6217000000000000000', userName: '张三', gender: '1', idcardFront: COMPLETE.idcardFront });
+    expect(wrapper.find('[data-test="phone"]').text()).toBe('138 0000 0001');
+    expect(paths(phone)).toEqual(['POST user/getUserInfo', 'POST user/ocrIdCard', 'POST user/ocrIdCard']);
+    // Shown again (back from the agreement): nothing is read again and nothing is overwritten.
+    vm.model.nation = '回';
+    await screen.show();
+    expect(paths(phone)).toHaveLength(3);
+    expect(vm.model.nation).toBe('回');
   });
 
   it('re-reads both uploaded pictures on opening and fills the rows without a tap', async () => {

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { createApp, defineComponent, h, type Component } from 'vue';
 import { BackRegistry } from './back';
-import { connectHistory } from './history';
+import { connectHistory, SAVED_STACK_KEY } from './history';
 import { createBrowserDialogs, createBrowserToast, overlayState } from './overlays';
 import { createBrowserPicture } from './picture';
 import { createBrowserStorage } from './storage';
 import { detectPlatform } from './system';
 import { ScreenStack } from '../stack';
+import ScreenOutlet from '../ScreenOutlet.vue';
+import { useBackKey } from '../screen';
 import type { ModalOptions } from '../types';
+import { installApp } from '@/setup';
+import { installFakePhone } from '../../../test/harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -199,13 +203,18 @@ class HistoryWindow {
   private listeners: Array<(event: PopStateEvent) => void> = [];
 
   readonly history = {
+    scrollRestoration: 'auto',
+    /** The current entry's state, as `history.state` reads it. */
+    state: null as unknown,
     pushState: (state: unknown, _title: string, url?: string | null) => {
       this.entries.splice(this.index + 1);
       this.entries.push({ state: structuredClone(state), url: url ?? this.current.url });
       this.index++;
+      this.history.state = structuredClone(state);
     },
     replaceState: (state: unknown, _title: string, url?: string | null) => {
       this.entries[this.index] = { state: structuredClone(state), url: url ?? this.current.url };
+      this.history.state = structuredClone(state);
     },
     go: (delta: number) => {
       setTimeout(() => this.traverse(this.index + delta), 0);
@@ -214,6 +223,16 @@ class HistoryWindow {
 
   get current() {
     return this.entries[this.index];
+  }
+
+  get location() {
+    const url = new URL(this.current.url, 'http://app.test');
+    return { pathname: url.pathname, search: url.search };
+  }
+
+  /** The document is loaded again on the current entry: history and its states stay, the app starts anew. */
+  reload() {
+    this.listeners = [];
   }
 
   addEventListener(type: string, listener: (event: PopStateEvent) => void) {
@@ -236,6 +255,7 @@ class HistoryWindow {
     }
     if (target >= this.entries.length || target === this.index) return;
     this.index = target;
+    this.history.state = structuredClone(this.current.state);
     const event = { state: structuredClone(this.current.state) } as PopStateEvent;
     for (const listener of this.listeners) listener(event);
   }
@@ -244,14 +264,24 @@ class HistoryWindow {
 describe('connectHistory', () => {
   const screen = defineComponent({ render: () => h('div') });
 
+  beforeEach(() => sessionStorage.clear());
+
+  /** The app started on `win`: a new one on the same window is the app after a reload. */
+  function start(win: HistoryWindow, resolve: (route: string) => Component | undefined = () => screen) {
+    const back = new BackRegistry();
+    const stack = new ScreenStack((route) => {
+      const component = resolve(route);
+      return component ? Promise.resolve({ component }) : undefined;
+    });
+    stack.attachHistory(connectHistory(win as unknown as Window, stack, back, createBrowserStorage(sessionStorage)));
+    const routes = () => stack.pages.map((p) => p.route.replace('pages/', ''));
+    return { back, stack, routes };
+  }
+
   function setup(earlierDocument = true) {
     const win = new HistoryWindow(earlierDocument);
-    const back = new BackRegistry();
-    const stack = new ScreenStack(() => Promise.resolve({ component: screen }));
-    stack.attachHistory(connectHistory(win as unknown as Window, stack, back));
-    const routes = () => stack.pages.map((p) => p.route.replace('pages/', ''));
-    const positions = () => win.entries.map((e) => (e.state as { pos: number } | null)?.pos);
-    return { win, back, stack, routes, positions };
+    const positions = () => win.entries.map((e) => (e.state as { seq: number } | null)?.seq);
+    return { win, positions, ...start(win) };
   }
 
   /** Lets history traversals report and the stack finish. */
@@ -266,6 +296,7 @@ describe('connectHistory', () => {
     await stack.navigateTo('/pages/c');
     expect(positions()).toEqual([0, 1, 2]);
     expect(win.entries.map((e) => e.url)).toEqual(['/pages/a', '/pages/b?x=1', '/pages/c']);
+    expect(win.history.scrollRestoration).toBe('manual');
 
     win.pressBack();
     await settle();
@@ -313,30 +344,39 @@ describe('connectHistory', () => {
     expect(routes()).toEqual(['a']);
   });
 
-  it('keeps the current screen when the browser goes forward to a closed one', async () => {
+  it.each([
+    ['a screen closed by back', async (stack: ScreenStack) => {
+      await stack.navigateTo('/pages/b');
+      await stack.navigateBack();
+    }],
+    ['a relaunch from deep in the stack', async (stack: ScreenStack) => {
+      await stack.navigateTo('/pages/b');
+      await stack.navigateTo('/pages/c');
+      await stack.reLaunch('/pages/index');
+    }],
+  ])('Forward onto the entry of %s stays in the app on the screen on top', async (_, steps) => {
     const { win, stack, routes, positions } = setup();
     await stack.reLaunch('/pages/a');
-    await stack.navigateTo('/pages/b');
+    await steps(stack);
+    await settle();
+    const top = stack.top!.url;
+    for (let i = 0; i < 2; i++) {
+      win.pressForward();
+      await settle();
+    }
+    expect(win.left).toBe(false);
+    expect([routes().length, win.index, positions()[0], win.current.url]).toEqual([1, 0, 0, top]);
+
+    // A screen opened afterwards gets the next entry, and back closes it.
+    await stack.navigateTo('/pages/x');
+    await settle();
+    expect([win.index, positions()]).toEqual([1, [0, 1]]);
     win.pressBack();
     await settle();
-    win.pressForward();
-    await settle();
-    expect(routes()).toEqual(['a']);
-    expect([win.index, positions()[1], win.current.url]).toEqual([1, 0, '/pages/a']);
-  });
-
-  it('leaves the app on back from the first screen of a relaunch, past the entries of the earlier launch', async () => {
-    const { win, stack, routes } = setup();
-    await stack.reLaunch('/pages/a');
-    await stack.navigateTo('/pages/b');
-    await stack.navigateTo('/pages/c');
-    await stack.reLaunch('/pages/index');
-    expect(routes()).toEqual(['index']);
-
+    expect(stack.depth()).toBe(1);
     win.pressBack();
     await settle();
     expect(win.left).toBe(true);
-    expect(routes()).toEqual(['index']);
   });
 
   it('after a relaunch from deep in the stack, the back key still closes screens opened later', async () => {
@@ -354,5 +394,96 @@ describe('connectHistory', () => {
     await settle();
     expect(routes()).toEqual(['index']);
     expect(win.index).toBe(0);
+  });
+
+  it('a reload deep in the stack finds the screens beneath the top again, and back walks them as before', async () => {
+    const { win, stack } = setup();
+    await stack.reLaunch('/pages/index');
+    await stack.navigateTo('/pages/user/setting');
+    await stack.navigateTo('/pages/user/bankcard-list?from=1');
+    await stack.navigateTo('/pages/x');
+    await stack.navigateBack();
+    await settle();
+
+    win.reload();
+    const again = start(win);
+    const saved = again.stack.savedPages();
+    expect(saved?.map((p) => p.url)).toEqual(['/pages/index', '/pages/user/setting', '/pages/user/bankcard-list?from=1']);
+    await again.stack.restore(saved!);
+    expect(again.routes()).toEqual(['index', 'user/setting', 'user/bankcard-list']);
+    expect(again.stack.pages.map((p) => !!p.component)).toEqual([false, false, true]);
+
+    win.pressBack();
+    await settle();
+    expect(again.routes()).toEqual(['index', 'user/setting']);
+    // Forward onto the closed screen stays where back went.
+    win.pressForward();
+    await settle();
+    expect([again.routes().length, win.current.url]).toEqual([2, '/pages/user/setting']);
+    win.pressBack();
+    await settle();
+    expect(again.routes()).toEqual(['index']);
+    win.pressBack();
+    await settle();
+    expect(win.left).toBe(true);
+  });
+
+  it.each([
+    ['the document was opened afresh at its address (a scanned code)', () => new HistoryWindow()],
+    ['the saved stack is of another screen', (win: HistoryWindow) => {
+      win.history.replaceState(win.current.state, '', '/pages/task/info?q=1');
+    }],
+    ['nothing was saved', () => sessionStorage.removeItem(SAVED_STACK_KEY)],
+    ['what was saved is broken', () => sessionStorage.setItem(SAVED_STACK_KEY, '{"base":0,"pages":[{"url":7}]}')],
+  ])('starts with the addressed screen alone when %s; back from it leaves the app', async (_, change) => {
+    const first = setup();
+    await first.stack.reLaunch('/pages/index');
+    await first.stack.navigateTo('/pages/user/setting');
+    await settle();
+    first.win.reload();
+    const win = change(first.win) ?? first.win;
+    if (win !== first.win) win.entries = [{ state: null, url: '/pages/task/info?q=1' }];
+    const again = start(win);
+    expect(again.stack.savedPages()).toBeUndefined();
+    await again.stack.reLaunch(`${win.location.pathname}${win.location.search}`);
+    expect(again.stack.pages.map((p) => p.url)).toEqual([win.current.url]);
+    win.pressBack();
+    await settle();
+    expect(win.left).toBe(true);
+  });
+
+  it('back answers the sheets of the screen on top only: a sheet left open on a covered screen waits for it', async () => {
+    const fake = installFakePhone();
+    const win = new HistoryWindow();
+    const closed: string[] = [];
+    const withSheet = (name: string) =>
+      defineComponent({
+        setup() {
+          const hold = useBackKey();
+          hold(true, () => closed.push(name));
+          return () => h('div', name);
+        },
+      });
+    const screens: Record<string, Component> = { 'pages/index': screen, 'pages/a': withSheet('a'), 'pages/b': screen };
+    const { stack, back } = start(win, (route) => screens[route]);
+    fake.back = back;
+    const app = createApp({ render: () => h(ScreenOutlet, { stack }) });
+    installApp(app);
+    app.mount(document.createElement('div'));
+    await stack.reLaunch('/pages/index');
+    await stack.navigateTo('/pages/a');
+    await stack.navigateTo('/pages/b');
+    await settle();
+
+    win.pressBack();
+    await settle();
+    expect([stack.depth(), closed]).toEqual([2, []]);
+    win.pressBack();
+    await settle();
+    expect([stack.depth(), closed]).toEqual([2, ['a']]);
+    win.pressBack();
+    await settle();
+    expect([stack.depth(), win.index]).toEqual([1, 0]);
+    app.unmount();
   });
 });

@@ -13,7 +13,8 @@ import { connectHistory } from './history';
 export function createBrowserPhone(win: Window, stack: ScreenStack, envVersion: 'release' | 'trial' | 'develop'): Phone {
   const back = new BackRegistry();
   const storage = createBrowserStorage(win.localStorage);
-  stack.attachHistory(connectHistory(win, stack, back));
+  // The stack outlives a reload in the tab's session storage, not on the device.
+  stack.attachHistory(connectHistory(win, stack, back, createBrowserStorage(win.sessionStorage)));
   return {
     storage,
     dialog: createBrowserDialogs(back),
