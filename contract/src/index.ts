@@ -1,3 +1,4 @@
+import { agreements } from './agreements.js';
 import type { Endpoint } from './endpoint.js';
 import { userAuth } from './user-auth.js';
 import { userBank } from './user-bank.js';
@@ -11,11 +12,12 @@ export * from './codes.js';
 export * from './phone.js';
 export * from './prefix.js';
 export * from './states.js';
+export { AgreementText } from './agreements.js';
 export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './envelope.js';
 export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

@@ -92,6 +92,8 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['PUT', 'user/recommendSetting/N'],
         ['PUT', 'user/recommendSetting/Y'],
       ];
+    case 'agreements':
+      return [['GET', 'user/protocol/info?agreementNameType=PLAT']];
   }
 }
 

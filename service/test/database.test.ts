@@ -69,10 +69,12 @@ describe('database', () => {
     db.close();
   });
 
-  it('keeps one migration per file, numbered as its version, listed in order', () => {
+  it('keeps one migration per file, numbered as its version, listed in increasing order', () => {
     const files = readdirSync(new URL('../src/db/migrations/', import.meta.url)).filter((f) => /^\d{4}-/.test(f)).sort();
-    expect(files.map((f) => Number(f.slice(0, 4)))).toEqual(migrations.map((m) => m.version));
-    expect(migrations.map((m) => m.version)).toEqual(migrations.map((_, i) => i + 1));
+    const versions = migrations.map((m) => m.version);
+    expect(files.map((f) => Number(f.slice(0, 4)))).toEqual(versions);
+    // Numbers may leave gaps (families are written side by side), never repeat or go back.
+    expect(versions.every((v, i) => i === 0 || v > versions[i - 1])).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ENDPOINTS, methodsOf } from '@norvane/contract';
+import { agreementRoutes } from './agreements.js';
 import { userAuthRoutes } from './user-auth.js';
 import { userBankRoutes } from './user-bank.js';
 import { userHomeRoutes } from './user-home.js';
@@ -17,6 +18,7 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   userRegisterRoutes,
   userBankRoutes,
   userSettingsRoutes,
+  agreementRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));
