@@ -7,7 +7,7 @@ import { alert, filterObj, navigateTo, reLaunch } from '@/utils/fun';
 import { formatMoney } from '@/utils/format';
 import { log } from '@/utils/log';
 import { httpCall, req, uploadImageBsae64, type RequestHost, type RequestRecord } from './service-client';
-import type { ResponseEnvelope, UserInfo } from './types';
+import type { GateOutcome, ResponseEnvelope, UserInfo } from './types';
 
 export { CODE_TEXTS, SUCCESS_CODES, REQUEST_TIMEOUT_MS } from './service-client';
 export type { RequestRecord, RequestHost } from './service-client';
@@ -49,7 +49,7 @@ const WARNING = '#ff4e00';
 const INFO_MISSING = { title: '未完善信息', content: '您还未完善信息，请完善信息!', button: '马上完善', color: ACCENT };
 
 /** The default outcomes of the identity gate: an alert that leads to the screen fixing the step. */
-export const GATE_ALERTS: Readonly<Record<string, GateHook>> = {
+export const GATE_ALERTS: Readonly<Record<GateOutcome, GateHook>> = {
   threeComplete: { ...INFO_MISSING, route: 'register/skills' },
   threeCompleteInfo: { ...INFO_MISSING, route: 'register/real-name' },
   threeFactoryUnAudit: { title: '未实名认证', content: '您还未进行实名认证，请完成实名认证后再领取任务', button: '马上认证', color: ACCENT, route: 'register/real-name' },
@@ -59,7 +59,7 @@ export const GATE_ALERTS: Readonly<Record<string, GateHook>> = {
   realNameFail: { title: '身份证照片验证失败', content: '您的身份证照片验证失败', button: '重新上传', color: WARNING, route: 'register/real-name' },
 };
 
-function gateAlert(name: keyof typeof GATE_ALERTS): void {
+function gateAlert(name: GateOutcome): void {
   const hook = GATE_ALERTS[name];
   alert({
     title: hook.title,
@@ -105,7 +105,8 @@ export const PageBase = defineComponent({
     return {
       options: {} as Record<string, string>,
       auth: true,
-      info: false,
+      /** Run the identity gate on show; on detail screens the loaded record takes this name (DetailLoader). */
+      info: false as boolean | object,
       isComplete: false,
       isNeedCompleteInfo: false,
       threeFactorStatus: false as string | false,
@@ -156,8 +157,8 @@ export const PageBase = defineComponent({
       this.loadData();
       if (globalData.auth) {
         this.authSuccess();
-      } else if ((this.info as unknown) === true) {
-        // `info` is the loaded record on detail screens (DetailLoader), not the gate switch there.
+      } else if (this.info === true) {
+        // Only the switch itself: a loaded record of a detail screen is no request for the gate.
         this.threeFactor(() => {
           globalData.auth = true;
           this.authSuccess();

@@ -1,5 +1,6 @@
 import { phone } from '@/platform';
 import { navigateBack, redirectTo, reLaunch } from '@/utils/fun';
+import type { GateOutcome } from './types';
 
 interface SignInScreen {
   authSuccess(): void;
@@ -36,4 +37,4 @@ export const signInOutcomes = {
     if (phone().navigation.depth() > 1) navigateBack(1);
     else reLaunch('index');
   },
-};
+} satisfies Record<GateOutcome | 'authSuccess', (this: SignInScreen) => void>;

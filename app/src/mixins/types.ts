@@ -29,3 +29,13 @@ export interface ResponseEnvelope<T = unknown> {
   result: T;
   success: boolean;
 }
+
+/** The identity gate's outcome hooks, one per step that can stop it; screens override them by these names. */
+export type GateOutcome =
+  | 'threeComplete'
+  | 'threeCompleteInfo'
+  | 'threeFactoryUnAudit'
+  | 'threeFactoryAuditing'
+  | 'threeFactoryFail'
+  | 'realNameUnAudit'
+  | 'realNameFail';
