@@ -70,6 +70,11 @@ function timeline(phone: FakePhone): string[] {
   });
 }
 
+/** Temporary paths handed back to the phone layer, in order; the service's addresses need no freeing. */
+function released(phone: FakePhone): string[] {
+  return phone.events.flatMap((e) => (e.type === 'release' ? e.paths : [])).filter((path) => path.startsWith('blob:'));
+}
+
 function pictureOf(screen: MountedScreen<RealNameVm>, side: Side): string | undefined {
   return screen.wrapper.find(`[data-side="${side}"] img`).attributes('src');
 }
@@ -254,6 +259,35 @@ describe('real-name screen: taking a picture', () => {
     await screen.hide();
     expect(phone.loadingShown).toBe(false);
     expect(vm.model.idcardFront).toBe('');
+  });
+});
+
+describe('real-name screen: temporary pictures', () => {
+  it('the picked picture is freed once the service\'s copy shows, its compressed copy once read', async () => {
+    const screen = await open(undefined, { 'POST user/uploadImage': ok({ imgPath: 'https://img.test/front.jpg' }), 'POST user/ocrIdCard': ok(FRONT_READING) });
+    const { vm, phone } = screen;
+    pickPicture(phone, 'blob:front-2');
+    await vm.handleChooseImage('fileFront');
+    await flush();
+    expect(pictureOf(screen, 'fileFront')).toBe('https://img.test/front.jpg');
+    expect(released(phone)).toEqual(['blob:front-2#compressed', 'blob:front-2']);
+  });
+
+  it('a failed upload and a screen left mid-upload free the picture they dropped', async () => {
+    const screen = await open(undefined, { 'POST user/uploadImage': [failing(500), failing(401)] });
+    const { vm, phone } = screen;
+    pickPicture(phone, 'blob:refused');
+    await vm.handleChooseImage('fileFront');
+    await flush();
+    expect(vm.model.idcardFront).toBe('');
+    expect(released(phone)).toEqual(['blob:refused#compressed', 'blob:refused']);
+
+    pickPicture(phone, 'blob:left');
+    void vm.handleChooseImage('fileBack');
+    await flush();
+    await screen.unload();
+    await flush();
+    expect(released(phone)).toEqual(['blob:refused#compressed', 'blob:refused', 'blob:left#compressed', 'blob:left']);
   });
 });
 
