@@ -317,13 +317,26 @@ describe('real-name screen: typing', () => {
     expect(vm.model.nation).toBe('汉族');
   });
 
-  it('the bank card loses its blanks when the row loses focus', async () => {
+  it('the bank card loses its blanks when the row loses focus, and shows in groups of four', async () => {
     const { vm, wrapper } = await open();
     const input = wrapper.find('[data-field="bankCardNo"] input');
+    await input.trigger('focus');
     await input.setValue('6228 4804 0256\t4890 018');
     expect(vm.model.bankCardNo).toBe('6228 4804 0256\t4890 018');
     await input.trigger('blur');
     expect(vm.model.bankCardNo).toBe('6228480402564890018');
+    expect((input.element as HTMLInputElement).value).toBe('6228 4804 0256 4890 018');
+  });
+
+  it('every identity field is named by its own row label', async () => {
+    const { wrapper } = await open();
+    for (const row of wrapper.findAll('[data-field]')) {
+      const input = row.find('input:not([type="radio"])');
+      if (!input.exists()) continue;
+      const label = wrapper.find(`label[for="${input.attributes('id')}"]`);
+      expect(label.exists(), row.attributes('data-field')).toBe(true);
+      expect(label.text()).toBe(row.find('.rn__label').text());
+    }
   });
 
   it('the gender choice sets "1" for 男 and "0" for 女', async () => {

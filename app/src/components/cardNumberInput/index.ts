@@ -1,0 +1,4 @@
+import cardNumberInput from './cardNumberInput.vue';
+
+export { cardNumberInput };
+export default cardNumberInput;
