@@ -7,6 +7,13 @@ import bottomSheet from '@/components/bottomSheet/bottomSheet.vue';
 import PhoneOverlays from '../PhoneOverlays.vue';
 import { overlayState } from '../browser/overlays';
 import { trapFocus } from './focus-trap';
+import { focusTrapReady } from './focus-trap-directive';
+
+/** The overlay has rendered and its trap (loaded on first use) has taken focus. */
+async function opened(): Promise<void> {
+  await nextTick();
+  await focusTrapReady();
+}
 
 const key = (name: string, shift = false) => {
   const event = new KeyboardEvent('keydown', { key: name, shiftKey: shift, bubbles: true, cancelable: true });
@@ -99,7 +106,7 @@ describe('dialogs and sheets hold the focus', () => {
     const opener = wrapper.get('.opener').element as HTMLElement;
     opener.focus();
     await wrapper.get('.opener').trigger('click');
-    await nextTick();
+    await opened();
     expect(active()?.getAttribute('role')).toBe('dialog');
     key('Tab');
     expect(active()?.classList.contains('bottom-sheet__close') || active()?.classList.contains('pick')).toBe(true);
@@ -115,7 +122,7 @@ describe('dialogs and sheets hold the focus', () => {
     document.body.innerHTML = '<button id="opener">领取</button>';
     (document.getElementById('opener') as HTMLElement).focus();
     const wrapper = mount(alert, { props: { show: true }, slots: { default: '领取成功' }, global: globalMountOptions, attachTo: document.body });
-    await nextTick();
+    await opened();
     const dialog = wrapper.get('[role="dialog"]');
     expect(active()).toBe(dialog.element);
     expect(dialog.attributes('aria-labelledby')).toBe(wrapper.get('.alert__content').attributes('id'));
@@ -132,7 +139,7 @@ describe('dialogs and sheets hold the focus', () => {
     overlayState.splash = false;
     const resolve = vi.fn();
     overlayState.dialogs.push({ id: 7, title: '提示', content: '是否要退出登录', showCancel: true, confirmText: '确定', cancelText: '取消', confirmColor: '', cancelColor: '', resolve });
-    await nextTick();
+    await opened();
     const dialog = wrapper.get('.nv-modal');
     expect(active()).toBe(dialog.element);
     expect(document.getElementById(dialog.attributes('aria-labelledby') as string)?.textContent).toBe('提示');

@@ -1,5 +1,3 @@
-import type { Directive } from 'vue';
-
 /**
  * Keyboard focus for dialogs and sheets: focus moves into the overlay when it opens, Tab and
  * Shift+Tab stay inside it, Escape asks it to close, and focus goes back to where it was when
@@ -110,11 +108,11 @@ function listen(doc: Document, on: boolean): void {
 
 /**
  * Traps focus in `container` until the returned function is called; `escape` runs on the Escape key.
- * Releasing gives focus back to the element that had it, when focus is still in the overlay or lost.
+ * Releasing gives focus back to `returnTo` (the element that had it), when focus is still in the overlay or lost.
  */
-export function trapFocus(container: HTMLElement, escape?: () => void): () => void {
+export function trapFocus(container: HTMLElement, escape?: () => void, returnTo: Element | null = container.ownerDocument.activeElement): () => void {
   const doc = container.ownerDocument;
-  const trap: Trap = { container, escape, returnTo: doc.activeElement };
+  const trap: Trap = { container, escape, returnTo };
   if (!traps.length) listen(doc, true);
   traps.push(trap);
   focus(startOf(container));
@@ -134,42 +132,3 @@ export function trapFocus(container: HTMLElement, escape?: () => void): () => vo
     else if (below) focus(startOf(below.container));
   };
 }
-
-/** `v-focus-trap="close"` on an overlay shown with v-if; `v-focus-trap="{ active: show, escape: close }"` with v-show. */
-export type FocusTrapValue = (() => void) | { active?: boolean; escape?: () => void } | undefined;
-
-interface Held {
-  release: () => void;
-  escape?: () => void;
-}
-
-const held = new WeakMap<HTMLElement, Held>();
-
-function apply(el: HTMLElement, value: FocusTrapValue): void {
-  const active = typeof value === 'function' ? true : (value?.active ?? true);
-  const escape = typeof value === 'function' ? value : value?.escape;
-  const current = held.get(el);
-  if (active && !current) {
-    const entry: Held = { release: () => undefined, escape };
-    held.set(el, entry);
-    // The newest handler answers: templates pass a new closure on every render.
-    entry.release = trapFocus(el, () => entry.escape?.());
-  } else if (active && current) {
-    current.escape = escape;
-  } else if (!active && current) {
-    held.delete(el);
-    current.release();
-  }
-}
-
-export const vFocusTrap: Directive<HTMLElement, FocusTrapValue> = {
-  mounted(el, binding) {
-    apply(el, binding.value);
-  },
-  updated(el, binding) {
-    apply(el, binding.value);
-  },
-  beforeUnmount(el) {
-    apply(el, { active: false });
-  },
-};
