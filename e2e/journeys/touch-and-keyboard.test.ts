@@ -122,7 +122,7 @@ describe('touch targets, narrow screens and the keyboard', () => {
     await top(skills).locator('.tag-grid__item').first().waitFor();
     const overflow = await top(skills).locator('.skills__card').nth(1).evaluate((card) => {
       const edge = card.getBoundingClientRect().right - parseFloat(getComputedStyle(card).paddingRight);
-      const parts = [...card.querySelectorAll('.skills__counter, .tag-grid__chip')];
+      const parts = Array.from(card.querySelectorAll('.skills__counter, .tag-grid__chip'));
       return parts.filter((part) => part.getBoundingClientRect().right > edge + 0.5 || part.scrollWidth > part.clientWidth).map((part) => part.textContent?.trim());
     });
     expect(overflow).toEqual([]);
