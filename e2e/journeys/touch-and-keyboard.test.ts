@@ -129,7 +129,7 @@ describe('touch targets, narrow screens and the keyboard', () => {
     await expectFingerSized({ tag: top(skills).locator('.tag-grid__item').first() });
   });
 
-  it('the steps band sits at the same height on the skills and real-name screens', async () => {
+  it('layout at 375 px: the steps band at one height on skills and real-name; home\'s hero straight under its title bar', async () => {
     const band = async (path: string, phone: string) => {
       const page = await open(path, { phone });
       const steps = top(page).locator('.steps');
@@ -140,6 +140,15 @@ describe('touch targets, narrow screens and the keyboard', () => {
       });
     };
     expect(await band('/pages/register/skills', '13800000002')).toEqual(await band('/pages/register/real-name', '13800000003'));
+
+    const home = await open('/', { phone: '13800000001' });
+    await top(home).locator('[data-test="totalAmt"]').filter({ hasNotText: '***' }).waitFor();
+    const seam = await top(home).evaluate((screen) => {
+      const bar = screen.querySelector('.status-title')?.getBoundingClientRect();
+      const hero = screen.querySelector('.hero')?.getBoundingClientRect();
+      return bar && hero ? Math.round(hero.top - bar.bottom) : undefined;
+    });
+    expect(seam).toBe(0);
   });
 
   it('by keyboard: the check mark toggles with Space, a dialog takes focus, Escape closes it and focus comes back', async () => {
