@@ -1,4 +1,5 @@
 import type { SystemTitleBar } from './platform/stack';
+import type { WebViewPermission } from './platform/types';
 
 export interface WindowOptions {
   /** The system back key leaves the app on this screen. */
@@ -8,6 +9,8 @@ export interface WindowOptions {
   fadeIn?: boolean;
   /** No title bar at all and a transparent background. */
   transparent?: boolean;
+  /** What the page in the screen's embedded web view may use; nothing when absent. */
+  webViewPermissions?: readonly WebViewPermission[];
 }
 
 export interface RouteEntry {
@@ -44,7 +47,12 @@ export const routes: readonly RouteEntry[] = [
   { route: 'pages/sign/info', screen: 'contract detail' },
   { route: 'pages/sign/unsign', screen: 'unsigned contracts' },
   { route: 'pages/sign/desing-sing', screen: 'design cooperation agreement' },
-  { route: 'pages/sign/webview', screen: 'contract signing web page', window: { titleBar: webTitleBar(false, false) } },
+  {
+    route: 'pages/sign/webview',
+    screen: 'contract signing web page',
+    // The signing partner's live-body face check films the user and may ask where they are.
+    window: { titleBar: webTitleBar(false, false), webViewPermissions: ['camera', 'microphone', 'geolocation'] },
+  },
   { route: 'pages/service/list', screen: 'value-added services' },
   { route: 'pages/service/movie-list', screen: 'my service offers' },
   { route: 'pages/service/movie-add', screen: 'service offer editor' },
@@ -75,4 +83,9 @@ export const ENTRY_ROUTE = routes[0].route;
 
 export function findRoute(route: string): RouteEntry | undefined {
   return routes.find((r) => r.route === route);
+}
+
+/** The grant a screen hands its web view: `<WebView :src="url" :permissions="webViewPermissions('pages/sign/webview')" />`. */
+export function webViewPermissions(route: string): readonly WebViewPermission[] {
+  return findRoute(route)?.window?.webViewPermissions ?? [];
 }

@@ -94,7 +94,8 @@ describe('sign-up, identity and profile', () => {
     const card = top(page).getByPlaceholder('请输入银行卡号');
     await card.fill(debitCardNumber('040256123456').replace(/(\d{4})/g, '$1 '));
     await card.blur();
-    await expect(card.inputValue()).resolves.toMatch(/^\d{19}$/);
+    // The blanks typed are dropped; the field shows the number in groups of four.
+    await expect(card.inputValue()).resolves.toMatch(/^\d{4}( \d{4}){3} \d{3}$/);
     // The mark, not the middle of the line: that is the agreement link.
     await top(page).locator('[data-test="agreement"] [role="checkbox"]').click();
     await keepScreenshot(page, 'real-name');

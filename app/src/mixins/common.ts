@@ -8,7 +8,7 @@ import { formatMoney } from '@/utils/format';
 import { log } from '@/utils/log';
 import { REAL_NAME_STATUS, THREE_FACTOR_STATUS } from '@norvane/contract/states';
 import { httpCall, httpOk, httpReply, req, uploadImageBsae64, type RequestHost, type RequestOutcome, type RequestRecord } from './service-client';
-import type { ResponseEnvelope, UserInfo } from './types';
+import type { GateOutcome, ResponseEnvelope, UserInfo } from './types';
 
 export { CODE_TEXTS, SUCCESS_CODES, REQUEST_TIMEOUT_MS } from './service-client';
 export type { RequestRecord, RequestHost, RequestOutcome, RequestEnd } from './service-client';
@@ -24,15 +24,7 @@ export const ACCEPTED_AGREEMENTS = ['PLAT', 'PRIVATE', 'REGISTER'].map((agreemen
 
 export const SAVE_PROTOCOL_DELAY_MS = 200;
 
-/** The gate's outcome hooks, in the order the gate tries them. */
-export type GateOutcome =
-  | 'threeComplete'
-  | 'threeCompleteInfo'
-  | 'threeFactoryUnAudit'
-  | 'threeFactoryAuditing'
-  | 'threeFactoryFail'
-  | 'realNameUnAudit'
-  | 'realNameFail';
+export type { GateOutcome } from './types';
 
 /** What the gate decides on, copied from the user information. */
 export interface GateFacts {
@@ -149,7 +141,8 @@ export const PageBase = defineComponent({
     return {
       options: {} as Record<string, string>,
       auth: true,
-      info: false,
+      /** Run the identity gate on show; on detail screens the loaded record takes this name (DetailLoader). */
+      info: false as boolean | object,
       isComplete: false,
       isNeedCompleteInfo: false,
       threeFactorStatus: false as string | false,
@@ -251,8 +244,8 @@ export const PageBase = defineComponent({
       this.loadData();
       if (globalData.auth) {
         this.authSuccess();
-      } else if ((this.info as unknown) === true) {
-        // `info` is the loaded record on detail screens (DetailLoader), not the gate switch there.
+      } else if (this.info === true) {
+        // Only the switch itself: a loaded record of a detail screen is no request for the gate.
         this.threeFactor(() => {
           globalData.auth = true;
           this.authSuccess();

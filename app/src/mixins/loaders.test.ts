@@ -12,7 +12,7 @@ const refused = { code: 2013, message: 'bad', result: null, success: false };
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 
 /** A list screen as the app writes them: the loader's fields bound to the list view. */
-function listScreen(loader: typeof SimpleList | typeof PagedList, own: Record<string, unknown>, hooks: Record<string, () => void> = {}) {
+function listScreen(loader: ReturnType<typeof SimpleList> | ReturnType<typeof PagedList>, own: Record<string, unknown>, hooks: Record<string, () => void> = {}) {
   return defineComponent({
     mixins: [PageBase, loader],
     data: () => ({ auth: false, ...own }),
@@ -85,7 +85,7 @@ describe('requestMethod', () => {
 });
 
 describe('PagedList', () => {
-  const taskList = (own: Record<string, unknown> = {}) => listScreen(PagedList, { url: 'user/taskApply/list', applyStatus: 'TASKAPPLY_PASS', ...own });
+  const taskList = (own: Record<string, unknown> = {}) => listScreen(PagedList(), { url: 'user/taskApply/list', applyStatus: 'TASKAPPLY_PASS', ...own });
 
   it('pages through 45 records: footer while more can come, nomore after the short last page', async () => {
     const s = await open(taskList(), { 'GET user/taskApply/list': pages(45) });
@@ -211,7 +211,7 @@ describe('SimpleList', () => {
     ['two records', rows(1, 2), false],
   ])('a result that is %s', async (_case, result, empty) => {
     const loadDone = vi.fn();
-    const s = await open(listScreen(SimpleList, { url: 'user/deliver/list' }, { loadDone }), { 'GET user/deliver/list': ok(result) });
+    const s = await open(listScreen(SimpleList(), { url: 'user/deliver/list' }, { loadDone }), { 'GET user/deliver/list': ok(result) });
     expect(s.vm).toMatchObject({ empty, loaded: true, loading: false, nomore: true });
     expect(s.wrapper.find('.scroll-view-ex__empty').exists()).toBe(empty);
     expect(s.wrapper.findAll('.row')).toHaveLength(empty ? 0 : 2);
@@ -220,7 +220,7 @@ describe('SimpleList', () => {
 
   it('sends the screen\'s parameters with its method in any case, never with the overlay', async () => {
     const screen = defineComponent({
-      mixins: [PageBase, SimpleList],
+      mixins: [PageBase, SimpleList()],
       data: () => ({ auth: false, url: 'user/valueAdded', method: 'post' }),
       methods: {
         getData() {
@@ -237,7 +237,7 @@ describe('SimpleList', () => {
   });
 
   it('without cache forgets the list on hide and asks again on show', async () => {
-    const s = await open(listScreen(SimpleList, { url: 'user/deliver/list' }), { 'GET user/deliver/list': [ok([]), ok(rows(1, 2))] });
+    const s = await open(listScreen(SimpleList(), { url: 'user/deliver/list' }), { 'GET user/deliver/list': [ok([]), ok(rows(1, 2))] });
     expect(s.vm.empty).toBe(true);
     await s.hide();
     expect(s.vm).toMatchObject({ list: [], empty: false });
@@ -248,7 +248,7 @@ describe('SimpleList', () => {
 
   it('with cache a second show sends nothing and a pull-down reloads', async () => {
     vi.useFakeTimers();
-    const s = await open(listScreen(SimpleList, { url: 'user/sign/list', cache: true }), { 'GET user/sign/list': [ok(rows(1, 2)), ok(rows(1, 3))] });
+    const s = await open(listScreen(SimpleList(), { url: 'user/sign/list', cache: true }), { 'GET user/sign/list': [ok(rows(1, 2)), ok(rows(1, 3))] });
     await s.hide();
     await s.show();
     expect(s.listed()).toEqual(['GET user/sign/list']);
@@ -271,7 +271,7 @@ describe('SimpleList', () => {
   });
 
   it('a failure keeps the list and adds "加载失败" after the client\'s own toast', async () => {
-    const s = await open(listScreen(SimpleList, { url: 'user/deliver/list', cache: true }), { 'GET user/deliver/list': [ok(rows(1, 2)), refused] });
+    const s = await open(listScreen(SimpleList(), { url: 'user/deliver/list', cache: true }), { 'GET user/deliver/list': [ok(rows(1, 2)), refused] });
     s.vm.refresh();
     await flush();
     expect(s.fake.toasts()).toEqual(['参数错误', '加载失败']);
@@ -283,7 +283,7 @@ describe('SimpleList', () => {
 describe('DetailLoader', () => {
   const detail = (own: Record<string, unknown>, dataLoaded = vi.fn()) =>
     defineComponent({
-      mixins: [PageBase, DetailLoader],
+      mixins: [PageBase, DetailLoader()],
       data: () => ({ url: 'user/orderDetail/detail', ...own }),
       methods: {
         getData() {
@@ -323,7 +323,7 @@ describe('DetailLoader', () => {
 describe('composition types', () => {
   it('a screen of PageBase, a loader and the share fields sees all of their members', async () => {
     const screen = defineComponent({
-      mixins: [PageBase, PagedList, ShareFields],
+      mixins: [PageBase, PagedList(), ShareFields],
       data: () => ({ auth: false, url: 'user/taskApply/list' }),
       methods: {
         summary(): string {

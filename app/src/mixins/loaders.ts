@@ -1,31 +1,21 @@
 /* eslint-disable vue/one-component-per-file -- these are mixins composed into screens, not components */
 import { defineComponent } from 'vue';
 import { message } from '@/utils/fun';
-import type { Method, RequestRecord } from './service-client';
+import { PageBase } from './common';
+import type { Method } from './service-client';
 
 export const LOAD_FAILED_TEXT = '加载失败';
 
 /**
- * A record as the service sends it. Rows and details are read member by member in templates,
- * each screen knowing its own members, so they stay loosely typed here.
+ * A record as the service sends it, when a screen names no type of its own. Screens name theirs:
+ * `mixins: [PageBase, PagedList<TaskApply>()]` gives `list: TaskApply[]`.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type LoaderRecord = Record<string, any>;
+export type LoaderRecord = Record<string, unknown>;
 
 /** `result` of a paged endpoint. */
-export interface PagedResult {
-  records?: LoaderRecord[];
+export interface PagedResult<Row = LoaderRecord> {
+  records?: Row[];
   total?: number;
-}
-
-/** What a loader needs from the screen it is mixed into (given by `PageBase`). */
-interface LoaderHost {
-  req<T = unknown>(record: RequestRecord<T>): unknown;
-  applyStatus?: unknown;
-}
-
-function host(vm: unknown): LoaderHost {
-  return vm as LoaderHost;
 }
 
 /** The request method from a screen's `method` text, any letter case; anything unknown is a GET. */
@@ -38,12 +28,12 @@ export function requestMethod(text: unknown): Method {
 export const PAGE_SIZE = 20;
 
 /** The fields every list loader has. */
-function listFields() {
+function listFields<Row>() {
   return {
     url: '',
     method: 'GET',
     cache: false,
-    list: [] as LoaderRecord[],
+    list: [] as Row[],
     loaded: false,
     loading: false,
     empty: false,
@@ -51,167 +41,188 @@ function listFields() {
   };
 }
 
+/*
+ * Each loader is made per screen, so the screen's own record type reaches its fields. A loader
+ * carries `PageBase` (for the request operations); mixed in after it again, Vue merges it once more
+ * to the same result, and the screen hooks run once each.
+ */
+
 /** Fetches a whole list in one request. */
-export const SimpleList = defineComponent({
-  data() {
-    return listFields();
-  },
-  onHide() {
-    if (!this.cache) {
-      this.list = [];
-      this.empty = false;
-    }
-  },
-  methods: {
-    getData(): Record<string, unknown> | undefined {
-      return undefined;
+export const SimpleList = <Row = LoaderRecord>() =>
+  defineComponent({
+    mixins: [PageBase],
+    data() {
+      return listFields<Row>();
     },
-    loadData(): void {
-      if (this.cache && this.loaded) return;
-      this.refresh();
+    onHide() {
+      if (!this.cache) {
+        this.list = [];
+        this.empty = false;
+      }
     },
-    refresh(): void {
-      this.loading = true;
-      host(this).req<LoaderRecord[] | null>({
-        url: this.url,
-        method: requestMethod(this.method),
-        data: this.getData(),
-        showLoading: false,
-        success: (res) => {
-          this.list = Array.isArray(res.result) ? res.result : [];
-          this.loading = false;
-          this.empty = this.list.length === 0;
-          this.loaded = true;
-          this.nomore = true;
-          this.loadDone();
-        },
-        fail: () => {
-          message.error(LOAD_FAILED_TEXT);
-        },
-        // Also after a session end, which calls neither callback: a later load must not be refused.
-        complete: () => {
-          this.loading = false;
-        },
-      });
+    methods: {
+      getData(): Record<string, unknown> | undefined {
+        return undefined;
+      },
+      loadData(): void {
+        if (this.cache && this.loaded) return;
+        this.refresh();
+      },
+      refresh(): void {
+        this.loading = true;
+        this.req<typeof this.list | null>({
+          url: this.url,
+          method: requestMethod(this.method),
+          data: this.getData(),
+          showLoading: false,
+          success: (res) => {
+            this.list = Array.isArray(res.result) ? res.result : [];
+            this.loading = false;
+            this.empty = this.list.length === 0;
+            this.loaded = true;
+            this.nomore = true;
+            this.loadDone();
+          },
+          fail: () => {
+            message.error(LOAD_FAILED_TEXT);
+          },
+          // Also after a session end, which calls neither callback: a later load must not be refused.
+          complete: () => {
+            this.loading = false;
+          },
+        });
+      },
+      loadDone(): void {
+        // screens filter and count here
+      },
     },
-    loadDone(): void {
-      // screens filter and count here
-    },
-  },
-});
+  });
 
 /** Fetches pages and appends them. */
-export const PagedList = defineComponent({
-  data() {
-    return {
-      ...listFields(),
-      pageNo: 1,
-      pageSize: PAGE_SIZE,
-      total: 0,
-      isMomore: false,
-    };
-  },
-  onHide() {
-    this.pageNo = 1;
-    this.isMomore = false;
-    if (!this.cache) {
-      this.list = [];
-      this.empty = false;
-    }
-  },
-  methods: {
-    getData(): Record<string, unknown> | undefined {
-      const data: Record<string, unknown> = { pageNo: this.pageNo, pageSize: this.pageSize };
-      const status = host(this).applyStatus;
-      if (status !== undefined && status !== null && status !== '') data.applyStatus = status;
-      return data;
+export const PagedList = <Row = LoaderRecord>() =>
+  defineComponent({
+    mixins: [PageBase],
+    data() {
+      return {
+        ...listFields<Row>(),
+        pageNo: 1,
+        pageSize: PAGE_SIZE,
+        total: 0,
+        isMomore: false,
+        /** The tab's filter; screens set it, and an empty one is left out of the request. */
+        applyStatus: '' as string | number | undefined,
+      };
     },
-    loadData(): void {
-      if (this.cache && this.loaded) return;
-      this.loading = true;
-      const page = this.pageNo;
-      const size = this.pageSize;
-      host(this).req<PagedResult | null>({
-        url: this.url,
-        method: requestMethod(this.method),
-        data: this.getData(),
-        showLoading: false,
-        success: (res) => {
-          const records = Array.isArray(res.result?.records) ? res.result.records : [];
-          // A page lands at its own place, so a late reply of a page already shown
-          // (hidden and shown again during the request) replaces it instead of doubling it.
-          this.list = this.list.slice(0, (page - 1) * size).concat(records);
-          this.loading = false;
-          this.empty = this.list.length === 0;
-          this.loaded = true;
-          this.total = Number(res.result?.total) || 0;
-          // An empty page ends the list even when the reported total promises more.
-          this.nomore = this.total <= this.list.length || records.length === 0;
-          if (this.total >= 10) this.isMomore = true;
-        },
-        fail: () => {
-          // The next load-more asks for the failed page again instead of skipping it.
-          if (page > 1 && this.pageNo === page) this.pageNo = page - 1;
-          message.error(LOAD_FAILED_TEXT);
-        },
-        complete: (outcome) => {
-          this.loading = false;
-          if (outcome.end === 'session' && page > 1 && this.pageNo === page) this.pageNo = page - 1;
-        },
-      });
-    },
-    loadmore(): void {
-      // a cached list keeps its first page only
-      if (this.loading || this.nomore || (this.cache && this.loaded)) return;
-      this.pageNo += 1;
-      this.loadData();
-    },
-    refresh(): void {
-      this.isMomore = false;
+    onHide() {
       this.pageNo = 1;
-      this.list = [];
-      // the list is gone, so a cached screen must load it again
-      this.loaded = false;
-      this.loadData();
+      this.isMomore = false;
+      if (!this.cache) {
+        this.list = [];
+        this.empty = false;
+      }
     },
-  },
-});
+    methods: {
+      getData(): Record<string, unknown> | undefined {
+        const data: Record<string, unknown> = { pageNo: this.pageNo, pageSize: this.pageSize };
+        const status = this.applyStatus;
+        if (status !== undefined && status !== null && status !== '') data.applyStatus = status;
+        return data;
+      },
+      loadData(): void {
+        if (this.cache && this.loaded) return;
+        this.loading = true;
+        const page = this.pageNo;
+        const size = this.pageSize;
+        this.req<PagedResult<(typeof this.list)[number]> | null>({
+          url: this.url,
+          method: requestMethod(this.method),
+          data: this.getData(),
+          showLoading: false,
+          success: (res) => {
+            const records = Array.isArray(res.result?.records) ? res.result.records : [];
+            // A page lands at its own place, so a late reply of a page already shown
+            // (hidden and shown again during the request) replaces it instead of doubling it.
+            this.list = this.list.slice(0, (page - 1) * size).concat(records);
+            this.loading = false;
+            this.empty = this.list.length === 0;
+            this.loaded = true;
+            this.total = Number(res.result?.total) || 0;
+            // An empty page ends the list even when the reported total promises more.
+            this.nomore = this.total <= this.list.length || records.length === 0;
+            if (this.total >= 10) this.isMomore = true;
+          },
+          fail: () => {
+            // The next load-more asks for the failed page again instead of skipping it.
+            if (page > 1 && this.pageNo === page) this.pageNo = page - 1;
+            message.error(LOAD_FAILED_TEXT);
+          },
+          complete: (outcome) => {
+            this.loading = false;
+            if (outcome.end === 'session' && page > 1 && this.pageNo === page) this.pageNo = page - 1;
+          },
+        });
+      },
+      loadmore(): void {
+        // a cached list keeps its first page only
+        if (this.loading || this.nomore || (this.cache && this.loaded)) return;
+        this.pageNo += 1;
+        this.loadData();
+      },
+      refresh(): void {
+        this.isMomore = false;
+        this.pageNo = 1;
+        this.list = [];
+        // the list is gone, so a cached screen must load it again
+        this.loaded = false;
+        this.loadData();
+      },
+    },
+  });
 
-/** Fetches one record. */
-export const DetailLoader = defineComponent({
-  data() {
-    return {
-      url: '',
-      method: 'GET',
-      info: {} as LoaderRecord,
-    };
-  },
-  onUnload() {
-    this.info = {};
-  },
-  methods: {
-    getData(): Record<string, unknown> | undefined {
-      return undefined;
+/** The empty record `info` holds before a load and after the screen closed. */
+function noRecord<T>(): T {
+  // An empty record is every `Partial` record; TypeScript cannot see that through Vue's unwrapping of a type parameter.
+  return {} as T;
+}
+
+/** Fetches one record; `info` is empty until it has arrived. */
+export const DetailLoader = <Info = LoaderRecord>() =>
+  defineComponent({
+    mixins: [PageBase],
+    data() {
+      return {
+        url: '',
+        method: 'GET',
+        info: {} as Partial<Info>,
+      };
     },
-    loadData(): void {
-      const method = requestMethod(this.method);
-      host(this).req<LoaderRecord | null>({
-        url: this.url,
-        method,
-        data: this.getData(),
-        // as the request operations do: no overlay for GET, the overlay otherwise
-        showLoading: method !== 'GET',
-        success: (res) => {
-          this.info = res.result ?? {};
-          this.dataLoaded();
-        },
-      });
+    onUnload() {
+      this.info = noRecord<typeof this.info>();
     },
-    dataLoaded(): void {
-      // screens react to the loaded record here
+    methods: {
+      getData(): Record<string, unknown> | undefined {
+        return undefined;
+      },
+      loadData(): void {
+        const method = requestMethod(this.method);
+        this.req<typeof this.info | null>({
+          url: this.url,
+          method,
+          data: this.getData(),
+          // as the request operations do: no overlay for GET, the overlay otherwise
+          showLoading: method !== 'GET',
+          success: (res) => {
+            this.info = res.result ?? noRecord<typeof this.info>();
+            this.dataLoaded();
+          },
+        });
+      },
+      dataLoaded(): void {
+        // screens react to the loaded record here
+      },
+
     },
-  },
-});
+  });
 
 /** The fields a screen hands to its share sheet. */
 export const ShareFields = defineComponent({

@@ -1,6 +1,6 @@
 import { phone } from '@/platform';
 import { navigateBack, redirectTo, reLaunch } from '@/utils/fun';
-import type { GateOutcome } from './common';
+import type { GateOutcome } from './types';
 
 interface SignInScreen {
   authSuccess(): void;

@@ -29,3 +29,13 @@ export type UserInfo = Partial<Received<Static<typeof UserInfoRecord>>>;
 
 /** The JSON reply of every endpoint. */
 export type ResponseEnvelope<T = unknown> = EnvelopeOf<T>;
+
+/** The identity gate's outcome hooks, in the order the gate tries them; screens override them by these names. */
+export type GateOutcome =
+  | 'threeComplete'
+  | 'threeCompleteInfo'
+  | 'threeFactoryUnAudit'
+  | 'threeFactoryAuditing'
+  | 'threeFactoryFail'
+  | 'realNameUnAudit'
+  | 'realNameFail';

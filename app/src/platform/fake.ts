@@ -23,7 +23,8 @@ export type FakeEvent =
   | { type: 'splash-closed' }
   | { type: 'mini-program'; target: MiniProgramTarget }
   | { type: 'preview'; urls: string[]; current: number }
-  | { type: 'document'; path: string };
+  | { type: 'document'; path: string }
+  | { type: 'release'; paths: string[] };
 
 /** A scripted reply: an envelope (HTTP 200), a raw reply, a transport failure, or a function of the request (which may answer later, with a promise). */
 export type ScriptedReply =
@@ -168,6 +169,9 @@ export class FakePhone implements Phone {
       this.events.push({ type: 'preview', urls, current });
     },
     checkPermission: async () => true,
+    release: (paths) => {
+      this.events.push({ type: 'release', paths: [...paths] });
+    },
   };
 
   file: Phone['file'] = {

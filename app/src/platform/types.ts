@@ -109,11 +109,14 @@ export interface PicturePort {
   readAsDataUrl(path: string): Promise<string>;
   previewImage(urls: string[], current: number): void;
   checkPermission(kind: PermissionKind): Promise<boolean>;
+  /** The pictures at these temporary paths are neither shown nor read any more: frees what they hold. Other paths are left alone. */
+  release(paths: string[]): void;
 }
 
 /** Files: downloads go to temporary paths; PDFs open in the app's own viewer. */
 export interface FilePort {
   downloadFile(url: string): Promise<string>;
+  /** Shows a PDF; a downloaded path belongs to the viewer from then on and is freed when it closes. */
   openDocument(path: string, title?: string): Promise<void>;
 }
 
@@ -153,6 +156,9 @@ export interface TransportError {
 export interface HttpPort {
   request(request: HttpRequest): Promise<HttpReply>;
 }
+
+/** Device facilities a page in the embedded web view may ask for; none unless its route grants them. */
+export type WebViewPermission = 'camera' | 'microphone' | 'geolocation';
 
 /** Back-key handling for open dialogs and sheets: they close before any screen is popped. */
 export interface BackPort {

@@ -6,11 +6,19 @@ describe('agreementRow', () => {
   it('shows the three links after the lead text, a line break after the first', () => {
     const wrapper = mount(agreementRow);
     expect(wrapper.find('.agreement__text').text()).toBe('我已阅读并同意《Norvane隐私政策》、《Norvane平台服务协议》、《Norvane注册协议》');
-    const breaks = wrapper.findAll('br');
-    expect(breaks).toHaveLength(1);
-    const br = breaks[0].element;
-    expect(br.previousSibling?.textContent).toBe('、');
-    expect(br.previousSibling?.previousSibling?.textContent).toBe('《Norvane隐私政策》');
+    expect(wrapper.findAll('br')).toHaveLength(1);
+    const markup = wrapper.get('.agreement__text').html().replace(/<!--[^>]*-->/g, '');
+    expect(markup).toMatch(/《Norvane隐私政策》<\/a>、<br[^>]*>/);
+  });
+
+  it('is reached by keyboard: the mark is a button, each title a link to its screen', () => {
+    const wrapper = mount(agreementRow);
+    expect(wrapper.get('[role="checkbox"]').element.tagName).toBe('BUTTON');
+    expect(wrapper.findAll('.agreement__link').map((link) => link.attributes('href'))).toEqual([
+      '/pages/agreement/agreement?type=privacy',
+      '/pages/agreement/agreement?type=service',
+      '/pages/agreement/agreement?type=register',
+    ]);
   });
 
   it('shows the checked state it is given', async () => {

@@ -6,6 +6,13 @@ export type AgreementType = 'privacy' | 'service' | 'register';
 /** In the order the row shows them. */
 export const AGREEMENT_TYPES: readonly AgreementType[] = ['privacy', 'service', 'register'];
 
+/** The titles as the row shows them, inside 《》. */
+export const AGREEMENT_TITLES: Readonly<Record<AgreementType, string>> = {
+  privacy: 'Norvane隐私政策',
+  service: 'Norvane平台服务协议',
+  register: 'Norvane注册协议',
+};
+
 export const agreementRowProps = {
   /** The state of the round check mark. */
   checked: { type: Boolean, default: false },

@@ -122,7 +122,7 @@ const drawings = {
 type Drawing = keyof typeof drawings;
 
 /** Further names the screens use for a drawing above. */
-const aliases: Record<string, Drawing> = {
+const aliases = {
   setting: 'shezhi',
   settings: 'shezhi',
   shield: 'three-factor',
@@ -193,12 +193,20 @@ const aliases: Record<string, Drawing> = {
   privacy: 'lock',
   notice: 'bell',
   message: 'chat',
-};
+} as const satisfies Record<string, Drawing>;
 
-export const glyphs: Record<string, string> = {
+/** Every name the `icons` component can draw: a misspelt name fails the type check. */
+export type IconName = Drawing | keyof typeof aliases;
+
+export const glyphs = {
   ...drawings,
   ...Object.fromEntries(Object.entries(aliases).map(([name, drawing]) => [name, drawings[drawing]])),
-};
+} as Readonly<Record<IconName, string>>;
 
 /** Every name the `icons` component can draw. */
-export const iconNames: readonly string[] = Object.freeze(Object.keys(glyphs));
+export const iconNames = Object.freeze(Object.keys(glyphs)) as readonly IconName[];
+
+/** Whether a text from elsewhere (a result record, a route query) names a glyph. */
+export function isIconName(name: unknown): name is IconName {
+  return typeof name === 'string' && Object.hasOwn(glyphs, name);
+}

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import * as logModule from '@/utils/log';
-import icons, { glyphs, iconNames } from './index';
+import icons, { glyphs, iconNames, isIconName } from './index';
 
 // Every name a screen asks for; a name missing here draws nothing on that screen.
 const namesTheScreensUse = [
@@ -41,6 +41,7 @@ describe('icons', () => {
 
   it('draws nothing for an unknown name and logs it once with its position', async () => {
     const log = vi.spyOn(logModule, 'log').mockImplementation(() => {});
+    // @ts-expect-error a name outside the glyph table fails the type check, and still draws nothing at run time
     const wrapper = mount(icons, { props: { icon: 'no-such-glyph' } });
     expect(wrapper.find('svg').exists()).toBe(false);
     expect(log).toHaveBeenCalledTimes(1);
@@ -49,6 +50,7 @@ describe('icons', () => {
     // Switching to a known name draws it; an inherited name like "toString" is no glyph.
     await wrapper.setProps({ icon: 'task' });
     expect(wrapper.find('svg').exists()).toBe(true);
+    // @ts-expect-error an inherited member is no glyph name either
     await wrapper.setProps({ icon: 'toString' });
     await nextTick();
     expect(wrapper.find('svg').exists()).toBe(false);
@@ -62,7 +64,8 @@ describe('icons', () => {
   });
 
   it('resolves every name the screens use', () => {
-    expect(namesTheScreensUse.filter((name) => !iconNames.includes(name))).toEqual([]);
+    expect(namesTheScreensUse.filter((name) => !isIconName(name))).toEqual([]);
+    expect(iconNames.every(isIconName)).toBe(true);
   });
 
   it('holds only well-formed markup', () => {

@@ -71,6 +71,11 @@ function timeline(phone: FakePhone): string[] {
   });
 }
 
+/** Temporary paths handed back to the phone layer, in order; the service's addresses need no freeing. */
+function released(phone: FakePhone): string[] {
+  return phone.events.flatMap((e) => (e.type === 'release' ? e.paths : [])).filter((path) => path.startsWith('blob:'));
+}
+
 function pictureOf(screen: MountedScreen<RealNameVm>, side: Side): string | undefined {
   return screen.wrapper.find(`[data-side="${side}"] img`).attributes('src');
 }
@@ -292,6 +297,35 @@ describe('real-name screen: taking a picture', () => {
   });
 });
 
+describe('real-name screen: temporary pictures', () => {
+  it('the picked picture is freed once the service\'s copy shows, its compressed copy once read', async () => {
+    const screen = await open(undefined, { 'POST user/uploadImage': ok({ imgPath: 'https://img.test/front.jpg' }), 'POST user/ocrIdCard': ok(FRONT_READING) });
+    const { vm, phone } = screen;
+    pickPicture(phone, 'blob:front-2');
+    await vm.handleChooseImage('fileFront');
+    await flush();
+    expect(pictureOf(screen, 'fileFront')).toBe('https://img.test/front.jpg');
+    expect(released(phone)).toEqual(['blob:front-2#compressed', 'blob:front-2']);
+  });
+
+  it('a failed upload and a screen left mid-upload free the picture they dropped', async () => {
+    const screen = await open(undefined, { 'POST user/uploadImage': [failing(500), failing(401)] });
+    const { vm, phone } = screen;
+    pickPicture(phone, 'blob:refused');
+    await vm.handleChooseImage('fileFront');
+    await flush();
+    expect(vm.model.idcardFront).toBe('');
+    expect(released(phone)).toEqual(['blob:refused#compressed', 'blob:refused']);
+
+    pickPicture(phone, 'blob:left');
+    void vm.handleChooseImage('fileBack');
+    await flush();
+    await screen.unload();
+    await flush();
+    expect(released(phone)).toEqual(['blob:refused#compressed', 'blob:refused', 'blob:left#compressed', 'blob:left']);
+  });
+});
+
 describe('real-name screen: typing', () => {
   it.each([
     ['nation', 'Han汉1族 ', '汉族'],
@@ -318,13 +352,26 @@ describe('real-name screen: typing', () => {
     expect(vm.model.nation).toBe('汉族');
   });
 
-  it('the bank card loses its blanks when the row loses focus', async () => {
+  it('the bank card loses its blanks when the row loses focus, and shows in groups of four', async () => {
     const { vm, wrapper } = await open();
     const input = wrapper.find('[data-field="bankCardNo"] input');
+    await input.trigger('focus');
     await input.setValue('6228 4804 0256\t4890 018');
     expect(vm.model.bankCardNo).toBe('6228 4804 0256\t4890 018');
     await input.trigger('blur');
     expect(vm.model.bankCardNo).toBe('6228480402564890018');
+    expect((input.element as HTMLInputElement).value).toBe('6228 4804 0256 4890 018');
+  });
+
+  it('every identity field is named by its own row label', async () => {
+    const { wrapper } = await open();
+    for (const row of wrapper.findAll('[data-field]')) {
+      const input = row.find('input:not([type="radio"])');
+      if (!input.exists()) continue;
+      const label = wrapper.find(`label[for="${input.attributes('id')}"]`);
+      expect(label.exists(), row.attributes('data-field')).toBe(true);
+      expect(label.text()).toBe(row.find('.rn__label').text());
+    }
   });
 
   it('the gender choice sets "1" for 男 and "0" for 女', async () => {

@@ -46,10 +46,11 @@ describe('bank card binding', () => {
     expect(screen.wrapper.text()).toContain('请输入本人身份证的银行卡号');
   });
 
-  it('on blur looks the number up and drops its blanks; the bound number has none', async () => {
+  it('on blur looks the number up and drops its blanks; the bound number has none, the field shows it grouped', async () => {
     const screen = await open({ [BIND]: ok(null) });
-    await type(screen, '6222 0202 0011 2233 445 ');
-    expect((screen.wrapper.find('[data-test="number"]').element as HTMLInputElement).value).toBe('6222020200112233445');
+    await type(screen, '62220202 00112233445 ');
+    expect(screen.vm.bankCardNo).toBe('6222020200112233445');
+    expect((screen.wrapper.find('[data-test="number"]').element as HTMLInputElement).value).toBe('6222 0202 0011 2233 445');
     expect(screen.wrapper.find('[data-test="bank"]').text()).toBe('中国工商银行');
     await screen.wrapper.find('[data-test="agreement"]').trigger('click');
     await submit(screen);

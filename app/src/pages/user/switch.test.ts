@@ -13,7 +13,7 @@ describe('welcome screen', () => {
     expect(wrapper.find('[data-test="login"]').text()).toBe('手机号登录/注册');
     expect(wrapper.find('.switch__logo').attributes('src')).toBe('/static/logo-title.png');
     expect(wrapper.find('.agreement__text').text()).toBe('我已阅读并同意《Norvane隐私政策》、《Norvane平台服务协议》、《Norvane注册协议》');
-    expect(wrapper.find('.status-title__title').text()).toBe('');
+    expect(wrapper.find('.status-title__title').exists()).toBe(false);
     expect(phone.requests()).toEqual([]);
     expect(phone.navigations()).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { FilePort, MiniProgramPort, TransportError } from '../types';
 import { overlayState } from './overlays';
+import { temporaryUrl } from './object-urls';
 
 export function createBrowserFile(win: Window): FilePort {
   return {
@@ -11,7 +12,7 @@ export function createBrowserFile(win: Window): FilePort {
         throw { errMsg: `downloadFile:fail ${(error as Error)?.message ?? ''}`.trim() } satisfies TransportError;
       }
       if (!response.ok) throw { errMsg: `downloadFile:fail status ${response.status}` } satisfies TransportError;
-      return URL.createObjectURL(await response.blob());
+      return temporaryUrl(await response.blob());
     },
     async openDocument(path, title = '') {
       overlayState.pdf = { url: path, title };

@@ -1,5 +1,6 @@
 import type { PicturePort, TransportError } from '../types';
 import { overlayState } from './overlays';
+import { releaseTemporaryUrl, temporaryUrl } from './object-urls';
 
 const cancelled = (what: string): TransportError => ({ errMsg: `${what}:fail cancel` });
 
@@ -33,7 +34,7 @@ export function createBrowserPicture(win: Window): PicturePort {
           settled = true;
           win.removeEventListener('focus', onFocus);
           input.remove();
-          if (files && files.length) resolve(files.slice(0, count).map((f) => URL.createObjectURL(f)));
+          if (files && files.length) resolve(files.slice(0, count).map((f) => temporaryUrl(f)));
           else reject(cancelled('chooseImage'));
         };
         const onFocus = (): void => {
@@ -60,7 +61,7 @@ export function createBrowserPicture(win: Window): PicturePort {
       ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', Math.min(Math.max(quality, 1), 100) / 100));
       if (!blob) throw { errMsg: 'compressImage:fail encode' } satisfies TransportError;
-      return URL.createObjectURL(blob);
+      return temporaryUrl(blob);
     },
     async readAsDataUrl(path) {
       let blob: Blob;
@@ -83,6 +84,9 @@ export function createBrowserPicture(win: Window): PicturePort {
     async checkPermission() {
       // The browser asks by itself when the file input opens.
       return true;
+    },
+    release(paths) {
+      for (const path of paths) releaseTemporaryUrl(path);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { WebView } from './index';
+import { routes, webViewPermissions } from '@/routes';
 import { globalMountOptions, installFakePhone } from '../../../test/harness';
 
 function view(src: string) {
@@ -43,5 +44,19 @@ describe('WebView', () => {
     loadWith(wrapper.find('iframe').element, doc);
     expect(wrapper.emitted('load')).toHaveLength(1);
     expect(wrapper.emitted('title')).toBeUndefined();
+  });
+
+  it('grants camera, microphone and location only on the route that needs them', () => {
+    installFakePhone();
+    const allowOf = (route: string) =>
+      mount(WebView, { props: { src: 'https://partner.example.com/', permissions: webViewPermissions(route) }, global: globalMountOptions })
+        .get('iframe')
+        .attributes('allow');
+    expect(allowOf('pages/sign/webview')?.split('; ')).toEqual(expect.arrayContaining(['camera', 'microphone', 'geolocation']));
+    for (const { route } of routes.filter((r) => r.route !== 'pages/sign/webview')) {
+      expect(allowOf(route), route).not.toMatch(/camera|microphone|geolocation/);
+    }
+    // A frame without a grant, as the mall's pages have.
+    expect(view('https://mall.example.com/').get('iframe').attributes('allow')).toBe('fullscreen; clipboard-write');
   });
 });
