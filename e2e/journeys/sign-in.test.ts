@@ -33,7 +33,6 @@ describe('a visitor signs in by SMS', () => {
     // A build for the local service tells a visitor where its SMS codes are read.
     await expect(page.locator('[data-test="local-sms"] a').getAttribute('href')).resolves.toBe(`${service.origin}/dev/sms`);
     await keepScreenshot(page, 'home-visitor');
-    await checkA11y(page, 'home-visitor');
 
     await page.getByRole('button', { name: '去登录' }).click();
     await page.waitForURL(/\/pages\/user\/login$/);
@@ -44,7 +43,6 @@ describe('a visitor signs in by SMS', () => {
     const code = await readSmsCode(context, service.origin, VERIFIED);
     await login.getByPlaceholder('请输入验证码').fill(code);
     await keepScreenshot(page, 'sign-in');
-    await checkA11y(page, 'sign-in');
 
     // The agreements must be accepted first: the dialog ticks the box, the next tap signs in.
     await login.getByRole('button', { name: '立即登录' }).click();
@@ -63,7 +61,6 @@ describe('a visitor signs in by SMS', () => {
     await expect(home.locator('[data-route="task/list"] .grid__marker').count()).resolves.toBe(1);
     await expect(home.getByRole('button', { name: '设置' }).count()).resolves.toBe(1);
     await keepScreenshot(page, 'home-verified');
-    await checkA11y(page, 'home-verified');
 
     // A reload keeps the session and the screen.
     await page.reload();

@@ -81,7 +81,6 @@ describe('sign-up, identity and profile', () => {
     for (const skill of ['平面设计', '视频剪辑', '文案策划']) await top(page).getByText(skill, { exact: true }).click();
     await expect(top(page).locator('[data-test="counter"]').textContent()).resolves.toBe('选择技能 3/3');
     await keepScreenshot(page, 'skills');
-    await checkA11y(page, 'skills');
     await top(page).getByRole('button', { name: '下一步' }).click();
 
     await page.waitForURL(/\/pages\/register\/real-name$/);
@@ -99,7 +98,6 @@ describe('sign-up, identity and profile', () => {
     // The mark, not the middle of the line: that is the agreement link.
     await top(page).locator('[data-test="agreement"] [role="checkbox"]').click();
     await keepScreenshot(page, 'real-name');
-    await checkA11y(page, 'real-name');
     await top(page).getByRole('button', { name: '提交' }).click();
 
     // Back at home, the check is in progress.
@@ -107,7 +105,6 @@ describe('sign-up, identity and profile', () => {
     await top(page).locator('.tip__text').filter({ hasText: '认证中' }).waitFor();
     await expect(top(page).locator('.tip__button').textContent()).resolves.toBe('查看');
     await keepScreenshot(page, 'home-auditing');
-    await checkA11y(page, 'home-auditing');
     await top(page).locator('.tip__button').click();
     await top(page).getByText('实名信息认证处理中').waitFor();
     await checkA11y(page, 'result-auditing');
@@ -125,7 +122,6 @@ describe('sign-up, identity and profile', () => {
     await top(page).locator('[data-test="totalAmt"]').filter({ hasText: '0.00' }).waitFor();
     await expect(top(page).locator('.tip').count()).resolves.toBe(0);
     await keepScreenshot(page, 'home-verified-new-user');
-    await checkA11y(page, 'home-verified-new-user');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -147,7 +143,6 @@ describe('sign-up, identity and profile', () => {
     await first.locator('[data-test="card-eye"]').click();
     await expect(first.locator('[data-test="card-number"]').textContent()).resolves.toMatch(/^\d{4}( \d+)+$/);
     await keepScreenshot(page, 'bankcards-revealed');
-    await checkA11y(page, 'bankcards-revealed');
 
     const otherBank = await first.locator('[data-test="card-bank"]').textContent();
     await first.getByRole('button', { name: '设为默认' }).click();
@@ -163,7 +158,6 @@ describe('sign-up, identity and profile', () => {
     await top(page).locator('[data-test="bank"]').waitFor();
     await top(page).locator('[data-test="agreement"]').click({ position: { x: 8, y: 8 } });
     await keepScreenshot(page, 'bankcard-add');
-    await checkA11y(page, 'bankcard-add');
     await top(page).getByRole('button', { name: '确认' }).click();
     await top(page).getByText('恭喜您，绑定成功！').waitFor();
     await checkA11y(page, 'result-bound');
@@ -172,7 +166,6 @@ describe('sign-up, identity and profile', () => {
     await page.waitForURL(/bankcard-list$/);
     await top(page).locator('[data-test="card-number"]').filter({ hasText: newCard.slice(-4) }).waitFor();
     await keepScreenshot(page, 'bankcards-after-binding');
-    await checkA11y(page, 'bankcards-after-binding');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -197,7 +190,6 @@ describe('sign-up, identity and profile', () => {
     expect(before).toBeGreaterThan(0);
     await sheet.getByText('翻译', { exact: true }).click();
     await keepScreenshot(page, 'tag-sheet');
-    await checkA11y(page, 'tag-sheet');
     await sheet.getByRole('button', { name: '提交' }).click();
     await top(page).locator('[data-test="tag-grid"]').getByText('翻译', { exact: true }).waitFor();
 
@@ -206,7 +198,6 @@ describe('sign-up, identity and profile', () => {
     await top(page).locator('[data-test="area-text"]').filter({ hasText: '广东省-深圳市-南山区' }).waitFor();
     await top(page).locator('[data-test="tag-grid"]').getByText('翻译', { exact: true }).waitFor();
     await keepScreenshot(page, 'user-centre');
-    await checkA11y(page, 'user-centre');
 
     // The reload kept the screens beneath: back walks to settings, as before it.
     await top(page).getByRole('button', { name: '返回' }).click();
@@ -217,7 +208,6 @@ describe('sign-up, identity and profile', () => {
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
     await page.waitForTimeout(300);
     await keepScreenshot(page, 'settings');
-    await checkA11y(page, 'settings');
 
     await top(page).getByRole('button', { name: '退出账号' }).click();
     await page.getByRole('dialog').getByText('是否要退出登录').waitFor();

@@ -2,7 +2,6 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { KNOWN_VIOLATIONS } from './a11y-known';
 import { artifactsDir } from './paths';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -12,7 +11,7 @@ const FAILING = new Set(['serious', 'critical']);
 
 /**
  * Text on a ground where the product fixes both colours, so no screen can change them: the title
- * bar's white title on its blue, and the filled status tags on their grounds. Each is exempt only
+ * bar's white title on its blue, the filled status tags on their grounds and the dialogs' confirm buttons. Each is exempt only
  * inside its own component; contrast is checked everywhere else, the accent and warning colours
  * included wherever the other colour of the pair is a screen's own choice.
  */
@@ -25,6 +24,9 @@ const FIXED_COLOURS: ReadonlyArray<{ within: string; fg: string; bg: string }> =
   { within: '.tag--no', fg: '#ffffff', bg: '#ff3838' },
   { within: '.tag--out-signup', fg: '#ff3838', bg: '#ffebeb' },
   { within: '.tag--out-blue', fg: '#00a696', bg: '#ebf6ff' },
+  // The phone's white dialog, its confirm button in the colour each dialog names (the accent by default, the warning where a flow says so).
+  { within: '.nv-modal__button', fg: '#008cfb', bg: '#ffffff' },
+  { within: '.nv-modal__button', fg: '#ff4e00', bg: '#ffffff' },
 ];
 
 /** Page script: axe's violations, less the contrast findings on fixed colours. A string, so no compiler helper reaches the page. */
@@ -62,9 +64,6 @@ export interface Finding {
 
 /** axe's selector for the element, without the scoped-style marks: their hashes change with every edit of a component. */
 const selectorOf = (node: AxeNode): string => node.target.join(' ').replace(/\[data-v-[0-9a-f]+(?:="")?\]/g, '');
-
-const known = (finding: Finding): boolean =>
-  KNOWN_VIOLATIONS.some((entry) => entry.state === finding.state && entry.rule === finding.rule && entry.selector === finding.selector);
 
 /** Waits for transitions to end (a sheet half faded in has no contrast to measure) and for the fonts. */
 async function settle(page: Page): Promise<void> {
@@ -106,10 +105,10 @@ export async function auditA11y(page: Page, state: string): Promise<Finding[]> {
 
 /**
  * The accessibility check of a screen state at the journeys' phone size: fails on any serious or
- * critical finding that is not on the known list.
+ * critical finding.
  */
 export async function checkA11y(page: Page, state: string): Promise<void> {
-  const failing = (await auditA11y(page, state)).filter((finding) => FAILING.has(finding.impact) && !known(finding));
+  const failing = (await auditA11y(page, state)).filter((finding) => FAILING.has(finding.impact));
   if (failing.length === 0) return;
   const lines = failing.map((f) => `  ${f.impact} ${f.rule}: ${f.selector}${f.detail ? ` (${f.detail})` : ''} — ${f.help}`);
   throw new Error(`accessibility of "${state}": ${failing.length} serious or critical finding(s)\n${lines.join('\n')}`);

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchOptions } from '../../scripts/chromium.mjs';
+import { checkA11y } from './a11y';
 import { artifactsDir } from './paths';
 
 /** Chromium as found by the shared lookup (CHROMIUM_PATH, the PATH, the npm package). */
@@ -30,6 +31,8 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   await page.locator('.nv-toast').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   const path = join(artifactsDir, `${name}.png`);
   await page.screenshot({ path });
+  // Every state a journey keeps is also one a person must be able to use.
+  await checkA11y(page, name);
   return path;
 }
 
