@@ -1,4 +1,5 @@
-// `npm start`: builds the client for the local service and serves both on one origin.
+// `npm start`: builds the client for the local service and serves both on one origin, in demo mode
+// (demo users, the SMS page and the mini-program stand-in; NORVANE_DEMO=0 turns it off).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { buildLocalClient } from './build-local.mjs';
@@ -10,7 +11,13 @@ buildLocalClient({ port, outDir: clientDir });
 
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service', 'src', 'server.ts')], {
   cwd: join(root, 'service'),
-  env: { ...process.env, PORT: String(port), NORVANE_CHECK_KEY: checkKey(), NORVANE_CLIENT_DIR: process.env.NORVANE_CLIENT_DIR ?? clientDir },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    NORVANE_CHECK_KEY: checkKey(),
+    NORVANE_CLIENT_DIR: process.env.NORVANE_CLIENT_DIR ?? clientDir,
+    NORVANE_DEMO: process.env.NORVANE_DEMO ?? '1',
+  },
   stdio: 'inherit',
 });
 const stop = () => service.kill('SIGTERM');

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { artifactsDir } from './paths';
+import { E2E_ADMIN_TOKEN } from './service';
 
 /** Chromium from CHROMIUM_PATH or the PATH (Debian's package). */
 export function chromiumPath(): string {
@@ -57,7 +58,7 @@ export async function readSmsCode(context: BrowserContext, origin: string, phone
   const page = await context.newPage();
   try {
     for (let attempt = 0; attempt < 20; attempt++) {
-      await page.goto(`${origin}/dev/sms`);
+      await page.goto(`${origin}/dev/sms?token=${E2E_ADMIN_TOKEN}`);
       const row = page.locator(`[data-phone="${phone}"]`).first();
       if (await row.count()) {
         const code = await row.getAttribute('data-code');
