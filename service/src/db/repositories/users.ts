@@ -1,4 +1,5 @@
 import type { Db } from '../open.js';
+import { hashToken } from './sessions.js';
 import type { RealNameStatus, ThreeFactorStatus, YesNo } from '../../states.js';
 
 export interface User {
@@ -49,69 +50,70 @@ export type NewUser = Pick<User, 'mobile'> & Partial<Omit<User, 'id' | 'mobile' 
 /** The states that only the platform (here: the operator console) moves. */
 export type UserStatePatch = Partial<Pick<User, 'isComplete' | 'isNeedCompleteInfo' | 'threeFactorStatus' | 'realNameStatus'>>;
 
-interface UserRow {
-  id: number;
-  mobile: string;
-  user_name: string;
-  idcard_no: string;
-  receive_bank_no: string;
-  pub_area: string;
-  tag_ids: string;
-  recommend: YesNo;
-  is_complete: number;
-  is_need_complete_info: number;
-  three_factor_status: ThreeFactorStatus;
-  real_name_status: RealNameStatus;
-  gender: Gender | '';
-  nation: string;
-  birth_date: string;
-  address: string;
-  issuing_authority: string;
-  validity_period: string;
-  idcard_front: string;
-  idcard_back: string;
-  verify_due_at: number | null;
-  source: string;
-  created_at: number;
-  updated_at: number;
-}
+/**
+ * A user row as the statements below return it: an array in the order of `USER_COLUMNS` (`.raw()`). Every
+ * signed-in request reads one; better-sqlite3 builds arrays much faster than objects with named members.
+ */
+type UserRow = [
+  id: number,
+  mobile: string,
+  userName: string,
+  idcardNo: string,
+  receiveBankNo: string,
+  pubArea: string,
+  tagIds: string,
+  recommend: YesNo,
+  isComplete: number,
+  isNeedCompleteInfo: number,
+  threeFactorStatus: ThreeFactorStatus,
+  realNameStatus: RealNameStatus,
+  gender: Gender | '',
+  nation: string,
+  birthDate: string,
+  address: string,
+  issuingAuthority: string,
+  validityPeriod: string,
+  idcardFront: string,
+  idcardBack: string,
+  verifyDueAt: number | null,
+  source: string,
+  createdAt: number,
+  updatedAt: number,
+];
+
+const USER_COLUMNS = [
+  'id', 'mobile', 'user_name', 'idcard_no', 'receive_bank_no', 'pub_area', 'tag_ids', 'recommend', 'is_complete',
+  'is_need_complete_info', 'three_factor_status', 'real_name_status', 'gender', 'nation', 'birth_date', 'address',
+  'issuing_authority', 'validity_period', 'idcard_front', 'idcard_back', 'verify_due_at', 'source', 'created_at', 'updated_at',
+]
+  .map((column) => `users.${column}`)
+  .join(', ');
 
 function toUser(row: UserRow | undefined): User | undefined {
   if (!row) return undefined;
+  const [id, mobile, userName, idcardNo, receiveBankNo, pubArea, tagIds, recommend, isComplete, isNeedCompleteInfo, threeFactorStatus, realNameStatus,
+    gender, nation, birthDate, address, issuingAuthority, validityPeriod, idcardFront, idcardBack, verifyDueAt, source, createdAt, updatedAt] = row;
   return {
-    id: row.id,
-    mobile: row.mobile,
-    userName: row.user_name,
-    idcardNo: row.idcard_no,
-    receiveBankNo: row.receive_bank_no,
-    pubArea: row.pub_area,
-    tagIds: row.tag_ids,
-    recommend: row.recommend,
-    isComplete: row.is_complete === 1,
-    isNeedCompleteInfo: row.is_need_complete_info === 1,
-    threeFactorStatus: row.three_factor_status,
-    realNameStatus: row.real_name_status,
-    gender: row.gender,
-    nation: row.nation,
-    birthDate: row.birth_date,
-    address: row.address,
-    issuingAuthority: row.issuing_authority,
-    validityPeriod: row.validity_period,
-    idcardFront: row.idcard_front,
-    idcardBack: row.idcard_back,
-    verifyDueAt: row.verify_due_at,
-    source: row.source,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
+    id, mobile, userName, idcardNo, receiveBankNo, pubArea, tagIds, recommend,
+    isComplete: isComplete === 1,
+    isNeedCompleteInfo: isNeedCompleteInfo === 1,
+    threeFactorStatus, realNameStatus, gender, nation, birthDate, address, issuingAuthority, validityPeriod, idcardFront, idcardBack,
+    verifyDueAt, source, createdAt, updatedAt,
   };
 }
 
 const bit = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
 
 export function createUserRepository(db: Db) {
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
-  const all = db.prepare<[], UserRow>('SELECT * FROM users ORDER BY id');
+  const byId = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).raw();
+  const byMobile = db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`).raw();
+  // Every signed-in request starts here: one statement for the session and its user.
+  const bySession = db
+    .prepare<[string, number], UserRow>(
+      `SELECT ${USER_COLUMNS} FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
+    )
+    .raw();
+  const all = db.prepare<[], UserRow>(`SELECT ${USER_COLUMNS} FROM users ORDER BY id`).raw();
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
   const insert = db.prepare(`
     INSERT INTO users (mobile, user_name, idcard_no, receive_bank_no, pub_area, tag_ids, recommend,
@@ -159,15 +161,17 @@ export function createUserRepository(db: Db) {
       verify_due_at = NULL,
       updated_at = @now
     WHERE id = @id AND three_factor_status = 'THREE_FACTORY_AUDITING'`);
-  const due = db.prepare<[number], UserRow>(
-    "SELECT * FROM users WHERE verify_due_at <= ? AND three_factor_status = 'THREE_FACTORY_AUDITING' ORDER BY id",
-  );
+  const due = db
+    .prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE verify_due_at <= ? AND three_factor_status = 'THREE_FACTORY_AUDITING' ORDER BY id`)
+    .raw();
   const setRecommend = db.prepare('UPDATE users SET recommend = ?, updated_at = ? WHERE id = ?');
   const setReceiveBankNo = db.prepare('UPDATE users SET receive_bank_no = ?, updated_at = ? WHERE id = ?');
 
   return {
     findById: (id: number) => toUser(byId.get(id)),
     findByMobile: (mobile: string) => toUser(byMobile.get(mobile)),
+    /** The user of a live session, or undefined for an unknown or expired token. */
+    findBySessionToken: (token: string, now: number) => toUser(bySession.get(hashToken(token), now)),
     list: () => all.all().map((r) => toUser(r)!),
     count: () => count.get()!.n,
 
