@@ -1,4 +1,5 @@
-// `npm start`: builds the client and the operator console for the local service and serves them on one origin.
+// `npm start`: builds the client and the operator console for the local service and serves them on one
+// origin, in demo mode (demo users, the SMS page and the mini-program stand-in; NORVANE_DEMO=0 turns it off).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { buildLocalClient, buildLocalConsole } from './build-local.mjs';
@@ -18,6 +19,7 @@ const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service'
     NORVANE_CHECK_KEY: checkKey(),
     NORVANE_CLIENT_DIR: process.env.NORVANE_CLIENT_DIR ?? clientDir,
     NORVANE_CONSOLE_DIR: process.env.NORVANE_CONSOLE_DIR ?? consoleDir,
+    NORVANE_DEMO: process.env.NORVANE_DEMO ?? '1',
   },
   stdio: 'inherit',
 });

@@ -6,6 +6,7 @@ export const Code = {
   SESSION_EXPIRED: 401,
   FORBIDDEN: 403,
   NOT_FOUND: 404,
+  TIMEOUT: 408,
   SMS_CODE_WRONG: 2001,
   SMS_CODE_EXPIRED: 2002,
   USER_NOT_FOUND: 2003,
@@ -22,6 +23,8 @@ export const Code = {
   ID_NUMBER_TAKEN: 2108,
   /** The card is bound on another account. */
   CARD_TAKEN: 2109,
+  /** Too many codes asked for, or too many wrong sign-ins, from one client or in all. */
+  TOO_MANY_ATTEMPTS: 2120,
   SERVER_ERROR: 5001,
 } as const;
 

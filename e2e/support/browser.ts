@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { launchOptions } from '../../scripts/chromium.mjs';
 import { checkA11y } from './a11y';
 import { artifactsDir } from './paths';
+import { E2E_ADMIN_TOKEN } from './service';
 
 /** Chromium as found by the shared lookup (CHROMIUM_PATH, the PATH, the npm package). */
 export async function launchBrowser(): Promise<Browser> {
@@ -46,7 +47,7 @@ export async function readSmsCode(context: BrowserContext, origin: string, phone
   const page = await context.newPage();
   try {
     for (let attempt = 0; attempt < 20; attempt++) {
-      await page.goto(`${origin}/dev/sms`);
+      await page.goto(`${origin}/dev/sms?token=${E2E_ADMIN_TOKEN}`);
       const row = page.locator(`[data-phone="${phone}"]`).first();
       if (await row.count()) {
         const code = await row.getAttribute('data-code');

@@ -15,10 +15,13 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** Starts the real local service on a fresh database, serving the client built for the journeys. */
+/** The admin token of the services this process starts (the SMS page needs it too). */
+export const E2E_ADMIN_TOKEN = randomBytes(16).toString('hex');
+
+/** Starts the real local service in demo mode on a fresh database, serving the client built for the journeys. */
 export async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'norvane-e2e-'));
-  const adminToken = randomBytes(16).toString('hex');
+  const adminToken = E2E_ADMIN_TOKEN;
   const { port, clientDir, consoleDir } = currentRun();
   const origin = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'service', 'src', 'server.ts')], {
@@ -33,6 +36,7 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
       ...(consoleDir ? { NORVANE_CONSOLE_DIR: consoleDir } : {}),
       NORVANE_CHECK_KEY: checkKey(),
       NORVANE_ADMIN_TOKEN: adminToken,
+      NORVANE_DEMO: '1',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

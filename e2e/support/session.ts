@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext } from 'playwright-core';
 import { checkKey } from '../../scripts/local-secrets.mjs';
+import { E2E_ADMIN_TOKEN } from './service';
 
 const API = '/velkor-api-webapp/api/';
 
@@ -15,7 +16,7 @@ async function call<T>(origin: string, path: string, body: unknown, token = ''):
 export async function apiSignIn(origin: string, phone: string): Promise<string> {
   const key = createHash('md5').update(`${phone.slice(-4)}${Math.floor(Date.now() / 60000)}${checkKey()}`).digest('hex');
   await call(origin, 'user/sendSms', { phone, checkKey: key });
-  const codes = (await (await fetch(`${origin}/dev/sms.json?phone=${phone}`)).json()) as Array<{ code: string }>;
+  const codes = (await (await fetch(`${origin}/dev/sms.json?phone=${phone}&token=${E2E_ADMIN_TOKEN}`)).json()) as Array<{ code: string }>;
   const { token } = await call<{ token: string }>(origin, 'user/login', { phone, smsCode: codes[0].code, source: 'wechat' });
   return token;
 }

@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { seedDemo } from './demo.js';
 import { context } from './plugins/context.js';
 import { database } from './plugins/database.js';
-import { errorHandling } from './plugins/errors.js';
+import { httpServerFactory } from './http-server.js';
+import { clientErrorHandler, errorHandling, frameworkErrors } from './plugins/errors.js';
+import { rateLimits } from './plugins/rate-limits.js';
 import { session } from './plugins/session.js';
 import { validatorCompiler } from './plugins/validation.js';
 import { API_PREFIX, apiRoutes } from './routes/api.js';
@@ -37,6 +39,9 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    serverFactory: httpServerFactory(settings),
+    clientErrorHandler,
+    frameworkErrors,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
 
@@ -44,12 +49,13 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   await app.register(context, { settings, now, print: options.print ?? ((line) => console.log(line)) });
   await app.register(database, { dbFile: settings.dbFile });
   await app.register(session);
+  await app.register(rateLimits);
 
   if (settings.demo) seedDemo(app.db, app.repos, now());
 
   await app.register(apiRoutes, { prefix: API_PREFIX });
   await app.register(consoleRoutes());
-  await app.register(devRoutes);
+  if (settings.demo) await app.register(devRoutes);
   await app.register(fileRoutes);
   await app.register(clientRoutes);
 

@@ -17,7 +17,8 @@ try {
 const app = await buildServer({
   settings,
   logger: {
-    level: process.env.LOG_LEVEL ?? 'info',
+    // Quiet by default, so the SMS codes stand out; LOG_LEVEL=info logs every request.
+    level: process.env.LOG_LEVEL ?? 'warn',
     // Query strings stay out of the log: the console page may carry the admin token in one.
     serializers: {
       req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }),
@@ -33,15 +34,29 @@ const shutdown = async (signal: string) => {
 process.once('SIGINT', () => void shutdown('SIGINT'));
 process.once('SIGTERM', () => void shutdown('SIGTERM'));
 
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  const where = `${settings.host} port ${settings.port}`;
+  const reasons: Record<string, string> = {
+    EADDRINUSE: `${where} is already in use (another service still running?); set PORT to use another port`,
+    EACCES: `${where} needs privileges this process lacks; set PORT to a port above 1023`,
+    EADDRNOTAVAIL: `${settings.host} is not an address of this machine; set HOST`,
+  };
+  console.error(`Norvane service not started: ${(code && reasons[code]) || (error as Error).message}`);
+  await app.close();
+  process.exit(1);
+}
 const address = app.server.address();
 const port = address && typeof address === 'object' ? address.port : settings.port;
 const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+const token = encodeURIComponent(settings.adminToken);
 
 console.log(`[norvane] service at ${origin}/ (API ${origin}${API_PREFIX}/), database ${settings.dbFile}`);
 if (!existsSync(path.join(settings.clientDir, 'index.html'))) {
   console.log(`[norvane] no client build in ${settings.clientDir}: run "npm run build" at the repository root`);
 }
 console.log(`[console] admin token: ${settings.adminToken}`);
-console.log(`[console] ${origin}/console?token=${encodeURIComponent(settings.adminToken)}`);
-console.log(`[dev] SMS codes: ${origin}/dev/sms`);
+console.log(`[console] ${origin}/console?token=${token}`);
+if (settings.demo) console.log(`[dev] SMS codes: ${origin}/dev/sms?token=${token}`);

@@ -19,7 +19,7 @@ export interface Settings {
   /** Guards the operator console; generated when empty. */
   adminToken: string;
   sessionTtlHours: number;
-  /** Seed the demo users into an empty database. */
+  /** Demo mode: seed the demo users into an empty database and serve the local stand-ins below /dev/. */
   demo: boolean;
   /** The built client, served on the same origin. */
   clientDir: string;
@@ -27,6 +27,21 @@ export interface Settings {
   consoleDir: string;
   /** Seconds after a real-name commit until the stand-in three-factor check finishes. */
   verifySeconds: number;
+
+  // Connections. A request whose bytes stop arriving for `idleTimeoutSeconds` is answered 408 and closed;
+  // the other time-outs bound the head, the whole request and an idle kept-alive connection.
+  idleTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  /** Open connections beyond this are closed at once. */
+  maxConnections: number;
+
+  // SMS codes, counted over 10 minutes: codes sent, and failed sign-ins, per client address and in all.
+  smsSendLimitPerClient: number;
+  smsSendLimit: number;
+  smsCheckLimitPerClient: number;
+  smsCheckLimit: number;
 }
 
 /** What callers may pass: everything but the checkKey has a default. */
@@ -37,6 +52,19 @@ export class SettingsError extends Error {
 }
 
 const CHECK_KEY = /^[\x21-\x7e]{20}$/;
+
+/** Numeric settings of the connections and the SMS limits, with their variables. */
+const ENV_NAMES = {
+  idleTimeoutSeconds: 'NORVANE_IDLE_TIMEOUT_SECONDS',
+  headersTimeoutSeconds: 'NORVANE_HEADERS_TIMEOUT_SECONDS',
+  requestTimeoutSeconds: 'NORVANE_REQUEST_TIMEOUT_SECONDS',
+  keepAliveTimeoutSeconds: 'NORVANE_KEEP_ALIVE_TIMEOUT_SECONDS',
+  maxConnections: 'NORVANE_MAX_CONNECTIONS',
+  smsSendLimitPerClient: 'NORVANE_SMS_SEND_LIMIT_PER_CLIENT',
+  smsSendLimit: 'NORVANE_SMS_SEND_LIMIT',
+  smsCheckLimitPerClient: 'NORVANE_SMS_CHECK_LIMIT_PER_CLIENT',
+  smsCheckLimit: 'NORVANE_SMS_CHECK_LIMIT',
+} as const satisfies Partial<Record<keyof Settings, string>>;
 
 export function defaultSettings(): Omit<Settings, 'checkKey'> {
   const dataDir = path.join(SERVICE_ROOT, 'data');
@@ -49,10 +77,20 @@ export function defaultSettings(): Omit<Settings, 'checkKey'> {
     reviewAccountCode: '',
     adminToken: '',
     sessionTtlHours: 168,
-    demo: true,
+    demo: false,
     clientDir: path.resolve(SERVICE_ROOT, '..', 'app', 'dist'),
     consoleDir: path.resolve(SERVICE_ROOT, '..', 'console', 'dist'),
     verifySeconds: 10,
+    idleTimeoutSeconds: 10,
+    headersTimeoutSeconds: 8,
+    // The client gives up on a transfer after 60 s: an upload on a slow network may take that long.
+    requestTimeoutSeconds: 60,
+    keepAliveTimeoutSeconds: 5,
+    maxConnections: 512,
+    smsSendLimitPerClient: 10,
+    smsSendLimit: 300,
+    smsCheckLimitPerClient: 20,
+    smsCheckLimit: 300,
   };
 }
 
@@ -83,6 +121,16 @@ export function validateSettings(s: Settings): void {
     throw new SettingsError(`NORVANE_VERIFY_SECONDS must be a number of seconds from 0 to 86400, got "${s.verifySeconds}".`);
   }
   if (s.adminToken.length < 16) throw new SettingsError('NORVANE_ADMIN_TOKEN must be at least 16 characters.');
+  for (const [key, variable] of Object.entries(ENV_NAMES) as Array<[keyof typeof ENV_NAMES, string]>) {
+    const n = s[key];
+    const seconds = key.endsWith('Seconds');
+    if (seconds ? !(n > 0 && n <= 3600) : !(Number.isInteger(n) && n >= 1)) {
+      throw new SettingsError(`${variable} must be ${seconds ? 'a number of seconds above 0, at most 3600' : 'a whole number from 1'}, got "${n}".`);
+    }
+  }
+  if (s.headersTimeoutSeconds > s.requestTimeoutSeconds) {
+    throw new SettingsError('NORVANE_HEADERS_TIMEOUT_SECONDS must not exceed NORVANE_REQUEST_TIMEOUT_SECONDS.');
+  }
 }
 
 type Env = Record<string, string | undefined>;
@@ -122,5 +170,6 @@ export function settingsFromEnv(env: Env): Settings {
     clientDir: clientDir && path.resolve(clientDir),
     consoleDir: consoleDir && path.resolve(consoleDir),
     verifySeconds: num(env, 'NORVANE_VERIFY_SECONDS'),
+    ...Object.fromEntries(Object.entries(ENV_NAMES).map(([key, name]) => [key, num(env, name)])),
   });
 }

@@ -19,6 +19,47 @@ describe('loopback and token guards', () => {
     }
   });
 
+  it.each(['evil.example', 'evil.example:8080', '127.0.0.1.evil.example', 'localhost.evil.example:8080', '[::2]:8080', '10.0.0.1:8080'])(
+    'refuses the Host "%s" on /console and /dev/sms, even from loopback',
+    async (host) => {
+      for (const url of ['/console', '/console/api/users', `/dev/sms?token=${ADMIN_TOKEN}`, `/dev/sms.json?token=${ADMIN_TOKEN}`]) {
+        const { status, body } = await call(app, 'GET', url, { headers: { ...admin, host } });
+        expect(status, url).toBe(403);
+        expect(body, url).toEqual({ code: 403, message: '仅限本机访问', result: null, success: false });
+      }
+    },
+  );
+
+  it.each(['localhost:8080', 'LOCALHOST', '127.0.0.1:8080', '127.1.2.3', '[::1]:8080'])('opens them to the Host "%s"', async (host) => {
+    for (const url of ['/console/api/users', `/dev/sms?token=${ADMIN_TOKEN}`, '/dev/sms.json']) {
+      expect((await app.inject({ url, headers: { ...admin, host } })).statusCode, url).toBe(200);
+    }
+    // No console build here: the page itself answers how to build it, past the guard.
+    expect((await app.inject({ url: '/console', headers: { host } })).statusCode).toBe(503);
+  });
+
+  it('wants the admin token on the SMS codes too, in the header or the link', async () => {
+    for (const url of ['/dev/sms', '/dev/sms.json']) {
+      for (const query of ['', '?token=wrong', `?token=${ADMIN_TOKEN.slice(0, -1)}`]) {
+        const { status, body } = await call(app, 'GET', url + query);
+        expect(status, url + query).toBe(401);
+        expect(body).toMatchObject({ code: 401, message: '管理令牌无效', success: false });
+      }
+      expect((await app.inject({ url: `${url}?token=${encodeURIComponent(ADMIN_TOKEN)}` })).statusCode).toBe(200);
+      expect((await app.inject({ url, headers: admin })).statusCode).toBe(200);
+    }
+  });
+
+  it('serves /dev/ only in demo mode', async () => {
+    const plain = await startService({ demo: false });
+    for (const url of [`/dev/sms?token=${ADMIN_TOKEN}`, `/dev/sms.json?token=${ADMIN_TOKEN}`, '/dev/mini-program?appId=wx1']) {
+      const { status, body } = await call(plain.app, 'GET', url);
+      expect(status, url).toBe(404);
+      expect(body).toEqual({ code: 404, message: '页面不存在', result: null, success: false });
+    }
+    expect((await call(plain.app, 'GET', '/console/api/users', { headers: admin })).status).toBe(200);
+  });
+
   it.each([
     ['no token', {}],
     ['a wrong token', { 'x-admin-token': 'wrong' }],
@@ -183,13 +224,13 @@ describe('/dev/sms', () => {
   it('lists the codes newest first, with data attributes for browser tests', async () => {
     const first = await sendCode(service, '13500000001');
     const second = await sendCode(service, '13500000002');
-    const html = (await app.inject({ url: '/dev/sms' })).body;
+    const html = (await app.inject({ url: `/dev/sms?token=${ADMIN_TOKEN}` })).body;
     const rows = [...html.matchAll(/<tr data-phone="(\d+)" data-code="(\d+)">/g)].map((m) => [m[1], m[2]]);
     expect(rows.slice(0, 2)).toEqual([
       ['13500000002', second],
       ['13500000001', first],
     ]);
-    const json = (await app.inject({ url: '/dev/sms.json' })).json();
+    const json = (await app.inject({ url: '/dev/sms.json', headers: admin })).json();
     expect(json[0]).toMatchObject({ phone: '13500000002', code: second, used: false, expired: false });
     expect(Date.parse(json[0].expiresAt) - Date.parse(json[0].sentAt)).toBe(5 * 60_000);
   });

@@ -44,19 +44,19 @@ describe('database', () => {
     db.close();
   });
 
-  it('seeds the demo users into an empty database only, and keeps data across restarts', async () => {
+  it('seeds the demo users into an empty database only in demo mode, and keeps data across restarts', async () => {
     const dbFile = path.join(dir, 'demo.sqlite');
-    const first = await buildServer({ dbFile, settings: { checkKey: CHECK_KEY } });
+    const first = await buildServer({ dbFile, settings: { checkKey: CHECK_KEY, demo: true } });
     expect(first.repos.users.list().map((u) => u.mobile)).toEqual(DEMO_USERS.map((d) => d.phone));
     first.repos.users.updateState(1, { threeFactorStatus: 'FAIL' }, Date.now());
     await first.close();
 
-    const second = await buildServer({ dbFile, settings: { checkKey: CHECK_KEY } });
+    const second = await buildServer({ dbFile, settings: { checkKey: CHECK_KEY, demo: true } });
     expect(second.repos.users.count()).toBe(DEMO_USERS.length);
     expect(second.repos.users.findById(1)!.threeFactorStatus).toBe('FAIL');
     await second.close();
 
-    const empty = await buildServer({ dbFile: path.join(dir, 'nodemo.sqlite'), settings: { checkKey: CHECK_KEY, demo: false } });
+    const empty = await buildServer({ dbFile: path.join(dir, 'nodemo.sqlite'), settings: { checkKey: CHECK_KEY } });
     expect(empty.repos.users.count()).toBe(0);
     await empty.close();
   });

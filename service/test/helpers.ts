@@ -23,14 +23,17 @@ export interface TestService {
   dir: string;
 }
 
-/** A service on a fresh temporary database file, with a fake clock; closed after the file's tests. */
+/** Far above what a file's tests send from their one address; the limits' own tests set low ones. */
+const UNLIMITED = { smsSendLimitPerClient: 1e6, smsSendLimit: 1e6, smsCheckLimitPerClient: 1e6, smsCheckLimit: 1e6 };
+
+/** A service in demo mode on a fresh temporary database file, with a fake clock; closed after the file's tests. */
 export async function startService(settings: Partial<SettingsInput> = {}): Promise<TestService> {
   const dir = mkdtempSync(path.join(tmpdir(), 'norvane-service-'));
   const clock = { now: START };
   const printed: string[] = [];
   const app = await buildServer({
     dbFile: path.join(dir, 'test.sqlite'),
-    settings: { checkKey: CHECK_KEY, adminToken: ADMIN_TOKEN, clientDir: path.join(dir, 'no-client'), consoleDir: path.join(dir, 'no-console'), dataDir: dir, ...settings },
+    settings: { checkKey: CHECK_KEY, adminToken: ADMIN_TOKEN, clientDir: path.join(dir, 'no-client'), consoleDir: path.join(dir, 'no-console'), dataDir: dir, demo: true, ...UNLIMITED, ...settings },
     now: () => clock.now,
     print: (line) => printed.push(line),
   });

@@ -1,6 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
+import { precompress } from '../../scripts/build-local.mjs';
 import { API, call, checkKey, sendCode, startService } from './helpers.js';
 
 const service = await startService();
@@ -76,11 +78,17 @@ describe('the built client on the same origin', async () => {
   mkdirSync(path.join(clientDir, 'static'), { recursive: true });
   writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><div id="app"></div>');
   writeFileSync(path.join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+  const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, label: "行 ${i}" }`).join(', ')}];\n`;
+  writeFileSync(path.join(clientDir, 'assets', 'home-def456.js'), script);
   writeFileSync(path.join(clientDir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  precompress(clientDir);
   const served = await startService({ demo: false, clientDir });
 
+  // Pages are asked for at 127.0.0.1, the address the local build calls (inject's own default is localhost).
+  const local = { host: '127.0.0.1:8080' };
+
   it.each(['/', '/pages/task/info?q=x', '/pages/user/login'])('%s answers index.html, not cached', async (url) => {
-    const response = await served.app.inject({ url });
+    const response = await served.app.inject({ url, headers: local });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.headers['cache-control']).toBe('no-store');
@@ -97,6 +105,47 @@ describe('the built client on the same origin', async () => {
     expect(picture.headers['content-type']).toBe('image/png');
   });
 
+  it('precompresses the text files of the build, not the small ones, the pictures or index.html', () => {
+    const assets = path.join(clientDir, 'assets');
+    expect(brotliDecompressSync(readFileSync(path.join(assets, 'home-def456.js.br'))).toString()).toBe(script);
+    expect(gunzipSync(readFileSync(path.join(assets, 'home-def456.js.gz'))).toString()).toBe(script);
+    for (const left of ['assets/index-abc123.js', 'static/logo.png', 'index.html']) {
+      expect(existsSync(path.join(clientDir, `${left}.br`)), left).toBe(false);
+    }
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)('sends an asset to a browser accepting "%s" as %s', async (accept, encoding, decode) => {
+    const response = await served.app.inject({ url: '/assets/home-def456.js', headers: { 'accept-encoding': accept } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(response.rawPayload).toString()).toBe(script);
+    if (encoding) expect(response.rawPayload.length).toBeLessThan(script.length / 4);
+  });
+
+  it.each([
+    ['localhost:8080', '/', 'http://127.0.0.1:8080/'],
+    ['localhost:18506', '/pages/user/login?from=%2Fpages%2Findex', 'http://127.0.0.1:18506/pages/user/login?from=%2Fpages%2Findex'],
+    ['[::1]:8080', '/pages/index', 'http://127.0.0.1:8080/pages/index'],
+    ['localhost', '/', 'http://127.0.0.1/'],
+  ])('moves a page opened as %s%s to the address the client calls', async (host, url, location) => {
+    const response = await served.app.inject({ url, headers: { host } });
+    expect(response.statusCode).toBe(302);
+    expect(response.headers.location).toBe(location);
+  });
+
+  it.each(['127.0.0.1:8080', '192.168.1.20:8080', 'norvane.example'])('serves pages as they are under %s', async (host) => {
+    const response = await served.app.inject({ url: '/pages/index', headers: { host } });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<div id="app">');
+  });
+
   it.each([
     ['/assets/nope.js', 404],
     ['/static/../index.html', 404],
@@ -110,7 +159,7 @@ describe('the built client on the same origin', async () => {
 
   it('says to run the build when there is no index.html', async () => {
     for (const url of ['/', '/pages/task/info?q=x']) {
-      const response = await withClient.app.inject({ url });
+      const response = await withClient.app.inject({ url, headers: local });
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toMatch(/^text\/plain/);
       expect(response.body).toContain('npm run build');

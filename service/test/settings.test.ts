@@ -17,9 +17,18 @@ describe('settings from the environment', () => {
       reviewAccountPhone: '',
       reviewAccountCode: '',
       sessionTtlHours: 168,
-      demo: true,
+      demo: false,
       verifySeconds: 10,
       checkKey: KEY,
+      idleTimeoutSeconds: 10,
+      headersTimeoutSeconds: 8,
+      requestTimeoutSeconds: 60,
+      keepAliveTimeoutSeconds: 5,
+      maxConnections: 512,
+      smsSendLimitPerClient: 10,
+      smsSendLimit: 300,
+      smsCheckLimitPerClient: 20,
+      smsCheckLimit: 300,
     });
     expect(s.adminToken).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY }).adminToken).not.toBe(s.adminToken);
@@ -40,6 +49,15 @@ describe('settings from the environment', () => {
       NORVANE_CLIENT_DIR: '/tmp/client',
       NORVANE_CONSOLE_DIR: '/tmp/console',
       NORVANE_VERIFY_SECONDS: '3',
+      NORVANE_IDLE_TIMEOUT_SECONDS: '4',
+      NORVANE_HEADERS_TIMEOUT_SECONDS: '2.5',
+      NORVANE_REQUEST_TIMEOUT_SECONDS: '30',
+      NORVANE_KEEP_ALIVE_TIMEOUT_SECONDS: '1',
+      NORVANE_MAX_CONNECTIONS: '64',
+      NORVANE_SMS_SEND_LIMIT_PER_CLIENT: '3',
+      NORVANE_SMS_SEND_LIMIT: '30',
+      NORVANE_SMS_CHECK_LIMIT_PER_CLIENT: '6',
+      NORVANE_SMS_CHECK_LIMIT: '60',
     });
     expect(s).toEqual({
       port: 9090,
@@ -55,6 +73,15 @@ describe('settings from the environment', () => {
       clientDir: '/tmp/client',
       consoleDir: '/tmp/console',
       verifySeconds: 3,
+      idleTimeoutSeconds: 4,
+      headersTimeoutSeconds: 2.5,
+      requestTimeoutSeconds: 30,
+      keepAliveTimeoutSeconds: 1,
+      maxConnections: 64,
+      smsSendLimitPerClient: 3,
+      smsSendLimit: 30,
+      smsCheckLimitPerClient: 6,
+      smsCheckLimit: 60,
     });
     expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY, NORVANE_DEMO: '0' }).demo).toBe(false);
     expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY, NORVANE_DEMO: '1' }).demo).toBe(true);
@@ -72,6 +99,11 @@ describe('settings from the environment', () => {
     [{ NORVANE_CHECK_KEY: KEY, NORVANE_ADMIN_TOKEN: 'short' }, /NORVANE_ADMIN_TOKEN/],
     [{ NORVANE_CHECK_KEY: KEY, NORVANE_VERIFY_SECONDS: '-1' }, /NORVANE_VERIFY_SECONDS/],
     [{ NORVANE_CHECK_KEY: KEY, NORVANE_VERIFY_SECONDS: 'soon' }, /NORVANE_VERIFY_SECONDS/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_IDLE_TIMEOUT_SECONDS: '0' }, /NORVANE_IDLE_TIMEOUT_SECONDS/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_REQUEST_TIMEOUT_SECONDS: '5' }, /NORVANE_HEADERS_TIMEOUT_SECONDS must not exceed/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_KEEP_ALIVE_TIMEOUT_SECONDS: '-1' }, /NORVANE_KEEP_ALIVE_TIMEOUT_SECONDS/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_MAX_CONNECTIONS: '1.5' }, /NORVANE_MAX_CONNECTIONS/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_SMS_SEND_LIMIT: '0' }, /NORVANE_SMS_SEND_LIMIT/],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { call, checkKey, sendCode, signIn, startService } from './helpers.js';
+import { ADMIN_TOKEN, call, checkKey, sendCode, signIn, startService } from './helpers.js';
 
-const service = await startService({ demo: false, reviewAccountPhone: '13900000000', reviewAccountCode: '246810' });
+const service = await startService({ reviewAccountPhone: '13900000000', reviewAccountCode: '246810' });
 const { app, clock } = service;
 
 let phoneSeq = 13700000000;
@@ -52,7 +52,7 @@ describe('user/sendSms', () => {
 
     clock.now += 1_000;
     const later = await sendCode(service, phone);
-    const listed = (await app.inject({ url: `/dev/sms.json?phone=${phone}` })).json();
+    const listed = (await app.inject({ url: `/dev/sms.json?phone=${phone}&token=${ADMIN_TOKEN}` })).json();
     expect(listed.map((c: { code: string }) => c.code)).toEqual([later, code]);
   });
 
@@ -61,7 +61,7 @@ describe('user/sendSms', () => {
     const { body } = await sendSms('13900000000', checkKey('13900000000', clock.now));
     expect(body).toMatchObject({ code: 200, success: true });
     expect(service.printed.length).toBe(before);
-    expect((await app.inject({ url: '/dev/sms.json?phone=13900000000' })).json()).toEqual([]);
+    expect((await app.inject({ url: `/dev/sms.json?phone=13900000000&token=${ADMIN_TOKEN}` })).json()).toEqual([]);
   });
 });
 

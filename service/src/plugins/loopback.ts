@@ -1,18 +1,45 @@
-import type { FastifyRequest } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import { ApiError, Code } from '../envelope.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** localhost, an IPv4 loopback address or [::1], with or without a port. */
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 
 export function isLoopback(address: string | undefined): boolean {
   return address !== undefined && LOOPBACK.has(address);
 }
 
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host);
+}
+
 /**
- * onRequest hook for the local tools. It reads the socket's address, never a forwarded header,
- * so a proxy in front cannot open them to others by accident.
+ * onRequest hook for the local tools. It reads the socket's address, never a forwarded header, so a proxy in
+ * front cannot open them to others by accident; and it wants a loopback name in `Host`, so a page of another
+ * site whose name an attacker points at 127.0.0.1 (DNS rebinding) cannot read them either.
  */
 export async function loopbackOnly(request: FastifyRequest): Promise<void> {
-  if (!isLoopback(request.socket.remoteAddress)) {
+  if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
     throw new ApiError(403, Code.FORBIDDEN, '仅限本机访问');
   }
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/**
+ * onRequest hook: the `x-admin-token` header must carry the admin token; with `inQuery`, a `token` query
+ * parameter may carry it instead (pages opened from the link printed at start).
+ */
+export function adminTokenOnly(adminToken: string, { inQuery = false } = {}): onRequestHookHandler {
+  // Comparing digests keeps the comparison constant-time whatever the lengths.
+  const expected = digest(adminToken);
+  return async (request) => {
+    const header = request.headers['x-admin-token'];
+    const query = inQuery ? (request.query as Record<string, unknown> | undefined)?.token : undefined;
+    const given = (Array.isArray(header) ? header[0] : header) ?? (typeof query === 'string' ? query : undefined);
+    if (!given || !timingSafeEqual(digest(given), expected)) {
+      throw new ApiError(401, Code.SESSION_EXPIRED, '管理令牌无效');
+    }
+  };
 }

@@ -38,8 +38,7 @@ export const session = fp(
     const requireUser: onRequestHookHandler = async (request) => {
       const header = request.headers.token;
       const token = Array.isArray(header) ? header[0] : header;
-      const userId = token ? app.repos.sessions.userIdFor(token, app.now()) : undefined;
-      const user = userId === undefined ? undefined : app.repos.users.findById(userId);
+      const user = token ? app.repos.users.findBySessionToken(token, app.now()) : undefined;
       if (!user) throw ApiError.sessionExpired();
       // Every endpoint then sees the outcome of a check that finished in the meantime.
       request.user = settleVerification(app.repos, user, app.now());

@@ -1,9 +1,27 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { isLoopbackHost } from '../plugins/loopback.js';
 
 const NOT_BUILT = 'Norvane 客户端尚未构建：请先在仓库根目录运行 npm run build，然后刷新本页。\n';
+/** The host name the local build calls the service by (scripts/build-local.mjs). */
+const LOCAL_SERVICE_HOSTNAME = '127.0.0.1';
+
+/** The same file may go out compressed or not (the build writes .br and .gz beside it). */
+const varyByEncoding = (res: SetHeadersResponse) => res.setHeader('vary', 'accept-encoding');
+
+/**
+ * The local build calls the service at 127.0.0.1: a page opened under another loopback name (localhost) would
+ * make every call cross-origin, and keep its sign-in apart. Such page requests move to 127.0.0.1, same port.
+ */
+function otherLoopbackName(request: FastifyRequest): string | undefined {
+  const host = request.headers.host;
+  if (!isLoopbackHost(host)) return undefined;
+  const port = /:(\d+)$/.exec(host!)?.[1];
+  const name = port ? host!.slice(0, -port.length - 1) : host!;
+  return name === LOCAL_SERVICE_HOSTNAME ? undefined : `http://${LOCAL_SERVICE_HOSTNAME}${port ? `:${port}` : ''}`;
+}
 
 /** The built client on the same origin as the API, so it needs no cross-origin setup. */
 export const clientRoutes: FastifyPluginAsync = async (app) => {
@@ -16,6 +34,8 @@ export const clientRoutes: FastifyPluginAsync = async (app) => {
     decorateReply: false,
     maxAge: '365d',
     immutable: true,
+    preCompressed: true,
+    setHeaders: varyByEncoding,
   });
   // Pictures with stable names: revalidate.
   await app.register(fastifyStatic, {
@@ -23,7 +43,11 @@ export const clientRoutes: FastifyPluginAsync = async (app) => {
     prefix: '/static/',
     decorateReply: false,
     cacheControl: false,
-    setHeaders: (res) => res.setHeader('cache-control', 'no-cache'),
+    preCompressed: true,
+    setHeaders: (res) => {
+      res.setHeader('cache-control', 'no-cache');
+      varyByEncoding(res);
+    },
   });
 
   // Read on every request, so a rebuild while the service runs is picked up.
@@ -37,7 +61,11 @@ export const clientRoutes: FastifyPluginAsync = async (app) => {
     }
   };
 
-  app.get('/', async (_request, reply) => sendIndex(reply));
+  const page = async (request: FastifyRequest, reply: FastifyReply) => {
+    const origin = otherLoopbackName(request);
+    return origin ? reply.redirect(origin + request.url, 302) : sendIndex(reply);
+  };
+  app.get('/', page);
   // The client routes its screens below /pages/; a reload or a shared link lands here.
-  app.get('/pages/*', async (_request, reply) => sendIndex(reply));
+  app.get('/pages/*', page);
 };

@@ -1,15 +1,17 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { escapeHtml, page } from '../html.js';
-import { loopbackOnly } from '../plugins/loopback.js';
+import { adminTokenOnly, loopbackOnly } from '../plugins/loopback.js';
 
 const RECENT_CODES = 50;
 
 const time = (ms: number) => new Date(ms).toLocaleString('zh-CN', { hour12: false });
 
-/** Local stand-ins for things outside the system: the SMS gateway's inbox and the partner mini program. */
+/** Demo mode's stand-ins for things outside the system: the SMS gateway's inbox and the partner mini program. */
 export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // The codes sign anyone in: loopback only, and the admin token (the page is opened from the link printed at start).
   const localOnly: FastifyPluginAsyncTypebox = async (local) => {
     local.addHook('onRequest', loopbackOnly);
+    local.addHook('onRequest', adminTokenOnly(app.settings.adminToken, { inQuery: true }));
 
     const recent = (phone?: string) =>
       app.repos.smsCodes.recent(RECENT_CODES).filter((c) => !phone || c.phone === phone);
@@ -36,7 +38,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .join('\n');
       const body = `<header>短信验证码（本地）</header>
 <main><section>
-<p class="muted">本地替身：验证码不会真正发出，最近 ${RECENT_CODES} 条，最新在前。<a href="/dev/sms">刷新</a></p>
+<p class="muted">本地替身：验证码不会真正发出，最近 ${RECENT_CODES} 条，最新在前。<a href="">刷新</a></p>
 <table id="sms-codes">
 <thead><tr><th>手机号</th><th>验证码</th><th>发送时间</th><th>有效至</th><th>状态</th></tr></thead>
 <tbody>

@@ -19,8 +19,23 @@ type LoginOutcome = { token: string } | { refused: ApiError };
 export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { settings, repos } = app;
   const isReviewPhone = (phone: string) => settings.reviewAccountPhone !== '' && phone === settings.reviewAccountPhone;
+  // Beside the one-a-minute rule per phone: codes sent, and failed sign-ins (guesses across phones), per client and in all.
+  const sendLimit = app.limiter(
+    [
+      { max: settings.smsSendLimitPerClient, perClient: true },
+      { max: settings.smsSendLimit, perClient: false },
+    ],
+    '获取验证码',
+  );
+  const checkLimit = app.limiter(
+    [
+      { max: settings.smsCheckLimitPerClient, perClient: true },
+      { max: settings.smsCheckLimit, perClient: false },
+    ],
+    '登录尝试',
+  );
 
-  app.post(urlOf(sendSms), { schema: schemaOf(sendSms) }, async (request) => {
+  app.post(urlOf(sendSms), { schema: schemaOf(sendSms), onRequest: sendLimit.check }, async (request) => {
     const { phone, checkKey } = request.body;
     if (!MOBILE_PHONE.test(phone)) throw ApiError.invalid('请输入正确手机号');
     const now = app.now();
@@ -63,12 +78,13 @@ export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { token: app.startSession(user.id) };
   });
 
-  app.post(urlOf(login), { schema: schemaOf(login) }, async (request) => {
+  app.post(urlOf(login), { schema: schemaOf(login), onRequest: checkLimit.check }, async (request) => {
     const { phone, smsCode, source } = request.body;
     if (!MOBILE_PHONE.test(phone)) throw ApiError.invalid('请输入正确手机号');
     if (!/^\d{6}$/.test(smsCode)) throw wrongCode();
     const outcome = signIn(phone, smsCode, source ?? '', app.now());
     if ('refused' in outcome) throw outcome.refused;
+    await checkLimit.refund(request);
     return ok({ token: outcome.token });
   });
 };

@@ -65,7 +65,7 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.addHook('onRequest', app.requireUser);
 
-  app.post(urlOf(getAllTag), { schema: schemaOf(getAllTag) }, async () => ok(repos.skillTags.all()));
+  app.post(urlOf(getAllTag), { schema: schemaOf(getAllTag) }, async () => ok([...repos.skillTags.all()]));
 
   app.post(urlOf(editUserTagOrPubarea), { schema: schemaOf(editUserTagOrPubarea) }, async (request) => {
     const user = currentUser(request);

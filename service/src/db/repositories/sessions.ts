@@ -1,9 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../open.js';
 
 /** Only the hash is stored, so a copy of the database does not hand out live sessions. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // The one-shot form: every signed-in request hashes its token.
+  return hash('sha256', token, 'hex');
 }
 
 export function createSessionRepository(db: Db) {

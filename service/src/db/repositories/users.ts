@@ -1,5 +1,5 @@
-import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
+import { hashToken } from './sessions.js';
 import type { RealNameStatus, ThreeFactorStatus, YesNo } from '../../states.js';
 
 export interface User {
@@ -50,45 +50,70 @@ export type NewUser = Pick<User, 'mobile'> & Partial<Omit<User, 'id' | 'mobile' 
 /** The states that only the platform (here: the operator console) moves. */
 export type UserStatePatch = Partial<Pick<User, 'isComplete' | 'isNeedCompleteInfo' | 'threeFactorStatus' | 'realNameStatus'>>;
 
-/** A row as selected: the record's members, the flags still 0 or 1. */
-type UserRow = Omit<User, 'isComplete' | 'isNeedCompleteInfo'> & { isComplete: number; isNeedCompleteInfo: number };
+/**
+ * A user row as the statements below return it: an array in the order of `USER_COLUMNS` (`.raw()`). Every
+ * signed-in request reads one; better-sqlite3 builds arrays much faster than objects with named members.
+ */
+type UserRow = [
+  id: number,
+  mobile: string,
+  userName: string,
+  idcardNo: string,
+  receiveBankNo: string,
+  pubArea: string,
+  tagIds: string,
+  recommend: YesNo,
+  isComplete: number,
+  isNeedCompleteInfo: number,
+  threeFactorStatus: ThreeFactorStatus,
+  realNameStatus: RealNameStatus,
+  gender: Gender | '',
+  nation: string,
+  birthDate: string,
+  address: string,
+  issuingAuthority: string,
+  validityPeriod: string,
+  idcardFront: string,
+  idcardBack: string,
+  verifyDueAt: number | null,
+  source: string,
+  createdAt: number,
+  updatedAt: number,
+];
 
-const USER = selectList<UserRow>({
-  id: true,
-  mobile: true,
-  userName: true,
-  idcardNo: true,
-  receiveBankNo: true,
-  pubArea: true,
-  tagIds: true,
-  recommend: true,
-  isComplete: true,
-  isNeedCompleteInfo: true,
-  threeFactorStatus: true,
-  realNameStatus: true,
-  gender: true,
-  nation: true,
-  birthDate: true,
-  address: true,
-  issuingAuthority: true,
-  validityPeriod: true,
-  idcardFront: true,
-  idcardBack: true,
-  verifyDueAt: true,
-  source: true,
-  createdAt: true,
-  updatedAt: true,
-});
+const USER_COLUMNS = [
+  'id', 'mobile', 'user_name', 'idcard_no', 'receive_bank_no', 'pub_area', 'tag_ids', 'recommend', 'is_complete',
+  'is_need_complete_info', 'three_factor_status', 'real_name_status', 'gender', 'nation', 'birth_date', 'address',
+  'issuing_authority', 'validity_period', 'idcard_front', 'idcard_back', 'verify_due_at', 'source', 'created_at', 'updated_at',
+]
+  .map((column) => `users.${column}`)
+  .join(', ');
 
-const toUser = (row: UserRow | undefined): User | undefined =>
-  row && { ...row, isComplete: row.isComplete === 1, isNeedCompleteInfo: row.isNeedCompleteInfo === 1 };
+function toUser(row: UserRow | undefined): User | undefined {
+  if (!row) return undefined;
+  const [id, mobile, userName, idcardNo, receiveBankNo, pubArea, tagIds, recommend, isComplete, isNeedCompleteInfo, threeFactorStatus, realNameStatus,
+    gender, nation, birthDate, address, issuingAuthority, validityPeriod, idcardFront, idcardBack, verifyDueAt, source, createdAt, updatedAt] = row;
+  return {
+    id, mobile, userName, idcardNo, receiveBankNo, pubArea, tagIds, recommend,
+    isComplete: isComplete === 1,
+    isNeedCompleteInfo: isNeedCompleteInfo === 1,
+    threeFactorStatus, realNameStatus, gender, nation, birthDate, address, issuingAuthority, validityPeriod, idcardFront, idcardBack,
+    verifyDueAt, source, createdAt, updatedAt,
+  };
+}
 
 const bit = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
 
 export function createUserRepository(db: Db) {
-  const byId = db.prepare<[number], UserRow>(`SELECT ${USER} FROM users WHERE id = ?`);
-  const byMobile = db.prepare<[string], UserRow>(`SELECT ${USER} FROM users WHERE mobile = ?`);
-  const all = db.prepare<[], UserRow>(`SELECT ${USER} FROM users ORDER BY id`);
+  const byId = db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).raw();
+  const byMobile = db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`).raw();
+  // Every signed-in request starts here: one statement for the session and its user.
+  const bySession = db
+    .prepare<[string, number], UserRow>(
+      `SELECT ${USER_COLUMNS} FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
+    )
+    .raw();
+  const all = db.prepare<[], UserRow>(`SELECT ${USER_COLUMNS} FROM users ORDER BY id`).raw();
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
   const insert = db.prepare(`
     INSERT INTO users (mobile, user_name, idcard_no, receive_bank_no, pub_area, tag_ids, recommend,
@@ -163,9 +188,9 @@ export function createUserRepository(db: Db) {
     settleCards(id, outcome);
     return true;
   });
-  const due = db.prepare<[number], UserRow>(
-    `SELECT ${USER} FROM users WHERE verify_due_at <= ? AND three_factor_status = 'THREE_FACTORY_AUDITING' ORDER BY id`,
-  );
+  const due = db
+    .prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE verify_due_at <= ? AND three_factor_status = 'THREE_FACTORY_AUDITING' ORDER BY id`)
+    .raw();
   // The account that holds an ID number: its check passed or is in progress.
   const holder = db.prepare<[string], { id: number }>(
     "SELECT id FROM users WHERE idcard_no = ? AND idcard_no <> '' AND three_factor_status IN ('THREE_FACTORY_AUDITING', 'SUCCESS')",
@@ -176,6 +201,8 @@ export function createUserRepository(db: Db) {
   return {
     findById: (id: number) => toUser(byId.get(id)),
     findByMobile: (mobile: string) => toUser(byMobile.get(mobile)),
+    /** The user of a live session, or undefined for an unknown or expired token. */
+    findBySessionToken: (token: string, now: number) => toUser(bySession.get(hashToken(token), now)),
     list: () => all.all().map((r) => toUser(r)!),
     count: () => count.get()!.n,
 
