@@ -38,13 +38,17 @@ describe('loopback and token guards', () => {
     expect((await app.inject({ url: '/console', headers: { host } })).statusCode).toBe(503);
   });
 
-  it('wants the admin token on the SMS codes too, in the header or the link', async () => {
+  it('wants the admin token on the SMS codes too, in the header or the link; the page asks for it', async () => {
+    for (const query of ['', '?token=wrong', `?token=${ADMIN_TOKEN.slice(0, -1)}`]) {
+      const { status, body } = await call(app, 'GET', `/dev/sms.json${query}`);
+      expect(status, query).toBe(401);
+      expect(body).toMatchObject({ code: 401, message: '管理令牌无效', success: false });
+      const form = await app.inject({ url: `/dev/sms${query}` });
+      expect(form.statusCode, query).toBe(401);
+      expect(form.body).toContain('<input id="token" name="token" type="password"');
+      expect(form.body).not.toContain('data-code=');
+    }
     for (const url of ['/dev/sms', '/dev/sms.json']) {
-      for (const query of ['', '?token=wrong', `?token=${ADMIN_TOKEN.slice(0, -1)}`]) {
-        const { status, body } = await call(app, 'GET', url + query);
-        expect(status, url + query).toBe(401);
-        expect(body).toMatchObject({ code: 401, message: '管理令牌无效', success: false });
-      }
       expect((await app.inject({ url: `${url}?token=${encodeURIComponent(ADMIN_TOKEN)}` })).statusCode).toBe(200);
       expect((await app.inject({ url, headers: admin })).statusCode).toBe(200);
     }

@@ -27,19 +27,21 @@ export async function loopbackOnly(request: FastifyRequest): Promise<void> {
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
+/** Whether the request carries the admin token: the `x-admin-token` header or, with `inQuery`, a `token` parameter. */
+export function hasAdminToken(request: FastifyRequest, adminToken: string, { inQuery = false } = {}): boolean {
+  const header = request.headers['x-admin-token'];
+  const query = inQuery ? (request.query as Record<string, unknown> | undefined)?.token : undefined;
+  const given = (Array.isArray(header) ? header[0] : header) ?? (typeof query === 'string' ? query : undefined);
+  // Comparing digests keeps the comparison constant-time whatever the lengths.
+  return !!given && timingSafeEqual(digest(given), digest(adminToken));
+}
+
 /**
  * onRequest hook: the `x-admin-token` header must carry the admin token; with `inQuery`, a `token` query
  * parameter may carry it instead (pages opened from the link printed at start).
  */
-export function adminTokenOnly(adminToken: string, { inQuery = false } = {}): onRequestHookHandler {
-  // Comparing digests keeps the comparison constant-time whatever the lengths.
-  const expected = digest(adminToken);
+export function adminTokenOnly(adminToken: string, options: { inQuery?: boolean } = {}): onRequestHookHandler {
   return async (request) => {
-    const header = request.headers['x-admin-token'];
-    const query = inQuery ? (request.query as Record<string, unknown> | undefined)?.token : undefined;
-    const given = (Array.isArray(header) ? header[0] : header) ?? (typeof query === 'string' ? query : undefined);
-    if (!given || !timingSafeEqual(digest(given), expected)) {
-      throw new ApiError(401, Code.SESSION_EXPIRED, '管理令牌无效');
-    }
+    if (!hasAdminToken(request, adminToken, options)) throw new ApiError(401, Code.SESSION_EXPIRED, '管理令牌无效');
   };
 }

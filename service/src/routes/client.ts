@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
@@ -26,9 +27,10 @@ function otherLoopbackName(request: FastifyRequest): string | undefined {
 /** The built client on the same origin as the API, so it needs no cross-origin setup. */
 export const clientRoutes: FastifyPluginAsync = async (app) => {
   const root = app.settings.clientDir;
-  // Registered even before a first build (the plugin then warns once): files are looked up per request.
+  // Without a build there is nothing to serve (the page says how to build it); a first build wants a restart.
+  const built = (folder: string) => existsSync(path.join(root, folder));
   // Hashed file names: safe to cache for long.
-  await app.register(fastifyStatic, {
+  if (built('assets')) await app.register(fastifyStatic, {
     root: path.join(root, 'assets'),
     prefix: '/assets/',
     decorateReply: false,
@@ -38,7 +40,7 @@ export const clientRoutes: FastifyPluginAsync = async (app) => {
     setHeaders: varyByEncoding,
   });
   // Pictures with stable names: revalidate.
-  await app.register(fastifyStatic, {
+  if (built('static')) await app.register(fastifyStatic, {
     root: path.join(root, 'static'),
     prefix: '/static/',
     decorateReply: false,

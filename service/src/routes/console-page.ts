@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -13,14 +14,16 @@ const NOT_BUILT = '运营控制台尚未构建：请在仓库根目录运行 npm
  */
 export const consolePage: FastifyPluginAsync = async (app) => {
   const root = app.settings.consoleDir;
-  // Registered even before a first build: files are looked up per request.
-  await app.register(fastifyStatic, {
-    root: path.join(root, 'assets'),
-    prefix: '/console/assets/',
-    decorateReply: false,
-    maxAge: '365d',
-    immutable: true,
-  });
+  // Without a build there are no assets to serve (the page says how to build it); a first build wants a restart.
+  if (existsSync(path.join(root, 'assets'))) {
+    await app.register(fastifyStatic, {
+      root: path.join(root, 'assets'),
+      prefix: '/console/assets/',
+      decorateReply: false,
+      maxAge: '365d',
+      immutable: true,
+    });
+  }
 
   // Read on every request, so a rebuild while the service runs is picked up.
   const sendPage = async (reply: FastifyReply) => {

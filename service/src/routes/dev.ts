@@ -1,8 +1,16 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { escapeHtml, page } from '../html.js';
-import { adminTokenOnly, loopbackOnly } from '../plugins/loopback.js';
+import { adminTokenOnly, hasAdminToken, loopbackOnly } from '../plugins/loopback.js';
 
 const RECENT_CODES = 50;
+
+const TOKEN_FORM = `<header>短信验证码（本地）</header>
+<main><section>
+<form method="get" action="/dev/sms">
+<p><label for="token">管理令牌（服务启动时打印在输出里，也在它打印的本页链接中）</label></p>
+<p><input id="token" name="token" type="password" autocomplete="off" required> <button type="submit">查看验证码</button></p>
+</form>
+</section></main>`;
 
 const time = (ms: number) => new Date(ms).toLocaleString('zh-CN', { hour12: false });
 
@@ -11,12 +19,12 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The codes sign anyone in: loopback only, and the admin token (the page is opened from the link printed at start).
   const localOnly: FastifyPluginAsyncTypebox = async (local) => {
     local.addHook('onRequest', loopbackOnly);
-    local.addHook('onRequest', adminTokenOnly(app.settings.adminToken, { inQuery: true }));
+    const tokenOnly = adminTokenOnly(app.settings.adminToken, { inQuery: true });
 
     const recent = (phone?: string) =>
       app.repos.smsCodes.recent(RECENT_CODES).filter((c) => !phone || c.phone === phone);
 
-    local.get('/dev/sms.json', { schema: { querystring: Type.Object({ phone: Type.Optional(Type.String()) }) } }, async (request) => {
+    local.get('/dev/sms.json', { onRequest: tokenOnly, schema: { querystring: Type.Object({ phone: Type.Optional(Type.String()) }) } }, async (request) => {
       const now = app.now();
       return recent(request.query.phone).map((c) => ({
         phone: c.phone,
@@ -28,7 +36,10 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }));
     });
 
-    local.get('/dev/sms', async (_request, reply) => {
+    local.get('/dev/sms', async (request, reply) => {
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+      // Opened without the printed link (from the phone's home screen, say): ask for the token instead of a bare refusal.
+      if (!hasAdminToken(request, app.settings.adminToken, { inQuery: true })) return reply.code(401).send(page('短信验证码', TOKEN_FORM));
       const now = app.now();
       const rows = recent()
         .map((c) => {
@@ -46,7 +57,7 @@ ${rows || '<tr><td colspan="5" class="muted">暂无验证码</td></tr>'}
 </tbody>
 </table>
 </section></main>`;
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page('短信验证码', body));
+      return reply.send(page('短信验证码', body));
     });
   };
   await app.register(localOnly);
