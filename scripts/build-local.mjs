@@ -39,6 +39,8 @@ export function precompress(dir) {
 export function buildLocalClient({ port = Number(process.env.PORT) || 8080, outDir = join(root, 'app', 'dist'), extraEnv = {} } = {}) {
   const env = {
     ...process.env,
+    // A test runner's NODE_ENV=test would otherwise give Vue's development build, not the one users get.
+    NODE_ENV: 'production',
     NORVANE_SERVICE_HOST: `127.0.0.1:${port}`,
     NORVANE_SERVICE_SCHEME: 'http',
     NORVANE_CHECK_KEY: checkKey(),
@@ -51,7 +53,7 @@ export function buildLocalClient({ port = Number(process.env.PORT) || 8080, outD
 
 /** The console page calls its API on the origin that serves it, so one build fits every port. */
 export function buildLocalConsole({ outDir = join(root, 'console', 'dist') } = {}) {
-  viteBuild('console', join(root, 'console'), outDir, process.env);
+  viteBuild('console', join(root, 'console'), outDir, { ...process.env, NODE_ENV: 'production' });
 }
 
 function viteBuild(name, cwd, outDir, env) {
