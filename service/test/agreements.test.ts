@@ -19,6 +19,10 @@ describe('agreement texts', () => {
     expect([...loadAgreements(url).values()]).toEqual([{ agreementNameType: 'PLAT', agreementName: 'Norvane平台服务协议', content: '<h1>总则</h1>' }]);
   });
 
+  it('are none when the folder holds none', () => {
+    expect(loadAgreements(pathToFileURL(path.join(dir, 'missing/'))).size).toBe(0);
+  });
+
   it('refuse to start with a file that does not name its agreement', () => {
     writeFileSync(path.join(dir, 'PRIVATE.html'), '<h1>隐私政策</h1>\n');
     expect(() => loadAgreements(url)).toThrow(/PRIVATE\.html/);

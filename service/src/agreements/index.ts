@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { AgreementText } from '@norvane/contract';
 
 const TEXTS = new URL('./texts/', import.meta.url);
@@ -11,6 +11,7 @@ const NAME = /^<!--\s*agreementName:\s*(.+?)\s*-->\r?\n/;
  */
 export function loadAgreements(dir: URL = TEXTS): ReadonlyMap<string, AgreementText> {
   const table = new Map<string, AgreementText>();
+  if (!existsSync(dir)) return table;
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.html')).sort()) {
     const agreementNameType = file.slice(0, -'.html'.length);
     const text = readFileSync(new URL(file, dir), 'utf8');
