@@ -1,4 +1,5 @@
-import { beforeEach } from 'vitest';
+import { beforeAll, beforeEach } from 'vitest';
+import { loadGlyphs } from '@/components/icons/glyphs';
 import { resetGlobalData } from '@/App';
 import { setLogWriter } from '@/utils/log';
 
@@ -6,6 +7,9 @@ import { setLogWriter } from '@/utils/log';
 // printed only when it fails, so a green run stays quiet.
 let lines: unknown[][] = [];
 setLogWriter((...parts) => lines.push(parts));
+
+// As once the first screen after home has opened: every glyph at hand (the icons test covers the time before).
+beforeAll(() => loadGlyphs());
 
 beforeEach(({ onTestFailed }) => {
   resetGlobalData();

@@ -120,7 +120,7 @@ describe('home dashboard', () => {
       const { wrapper, release } = await slowly();
       expect(wrapper.find('.tip').exists()).toBe(false);
       expect(wrapper.find('.income').attributes('aria-busy')).toBe('true');
-      expect(wrapper.findAll('.income .skeleton__bar')).toHaveLength(4);
+      expect(wrapper.findAll('.income .nv-skeleton-line')).toHaveLength(4);
       expect(text(wrapper, '[data-test="billingCount"]')).toBe('');
       await release();
       expect(wrapper.find('.income').attributes('aria-busy')).toBe('false');

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
-import { findRoute } from '../routes';
+import { loadGlyphs } from '../components/icons/glyphs';
+import { ENTRY_ROUTE, findRoute } from '../routes';
 import type { ScreenResolver } from '../platform/stack';
 
 // Each screen is its own chunk, loaded when first opened.
@@ -19,7 +20,9 @@ export const resolveScreen: ScreenResolver = (route) => {
   const entry = findRoute(route);
   const load = entry && screens[moduleKey(route)];
   if (!entry || !load) return undefined;
-  return load().then((module) => ({
+  // Home, the entry, draws only the glyphs of the entry bundle; every other screen waits for the rest with its own chunk.
+  const glyphs = route === ENTRY_ROUTE ? undefined : loadGlyphs();
+  return Promise.all([load(), glyphs]).then(([module]) => ({
     component: module.default,
     titleBar: entry.window?.titleBar,
     fadeIn: entry.window?.fadeIn,

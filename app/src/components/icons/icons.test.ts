@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import * as logModule from '@/utils/log';
 import icons, { glyphs, iconNames, isIconName } from './index';
+import { flush } from '../../../test/harness';
 
 // Every name a screen asks for; a name missing here draws nothing on that screen.
 const namesTheScreensUse = [
@@ -43,6 +44,7 @@ describe('icons', () => {
     const log = vi.spyOn(logModule, 'log').mockImplementation(() => {});
     // @ts-expect-error a name outside the glyph table fails the type check, and still draws nothing at run time
     const wrapper = mount(icons, { props: { icon: 'no-such-glyph' } });
+    await flush();
     expect(wrapper.find('svg').exists()).toBe(false);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0].join('')).toMatch(/^unknown icon "no-such-glyph" at components\/icons\/icons:\d+$/);
@@ -52,7 +54,7 @@ describe('icons', () => {
     expect(wrapper.find('svg').exists()).toBe(true);
     // @ts-expect-error an inherited member is no glyph name either
     await wrapper.setProps({ icon: 'toString' });
-    await nextTick();
+    await flush();
     expect(wrapper.find('svg').exists()).toBe(false);
     expect(log).toHaveBeenCalledTimes(2);
   });
@@ -65,15 +67,33 @@ describe('icons', () => {
 
   it('resolves every name the screens use', () => {
     expect(namesTheScreensUse.filter((name) => !isIconName(name))).toEqual([]);
-    expect(iconNames.every(isIconName)).toBe(true);
+    expect(iconNames().every(isIconName)).toBe(true);
   });
 
   it('holds only well-formed markup', () => {
     const parser = new DOMParser();
-    for (const name of iconNames) {
+    for (const name of iconNames()) {
       const doc = parser.parseFromString(`<svg xmlns="http://www.w3.org/2000/svg">${glyphs[name]}</svg>`, 'image/svg+xml');
       expect(doc.querySelector('parsererror'), name).toBeNull();
       expect(doc.documentElement.children.length, name).toBeGreaterThan(0);
     }
+  });
+
+  it('has the first screen\'s glyphs at once and the others when they have loaded, drawing late ones then', async () => {
+    vi.resetModules();
+    const fresh = await import('./glyphs');
+    const late = (await import('./icons.vue')).default;
+    expect(fresh.isIconName('shezhi')).toBe(true);
+    expect(fresh.isIconName('arrow-left')).toBe(true);
+    expect(fresh.isIconName('bankcard')).toBe(false);
+    const wrapper = mount(late, { props: { icon: 'bankcard' } });
+    expect(wrapper.find('svg').exists()).toBe(false);
+    await fresh.loadGlyphs();
+    await nextTick();
+    expect(fresh.isIconName('bankcard')).toBe(true);
+    expect(wrapper.find('svg').exists()).toBe(true);
+    // Aliases resolve to their drawing, in either set.
+    expect(fresh.glyphs.setting).toBe(fresh.glyphs.shezhi);
+    expect(fresh.glyphs.card).toBe(fresh.glyphs.bankcard);
   });
 });

@@ -3,4 +3,4 @@ import icons from './icons.vue';
 export { icons };
 export default icons;
 export * from './types';
-export { glyphs, iconNames, isIconName } from './glyphs';
+export { glyphs, iconNames, isIconName, loadGlyphs } from './glyphs';
