@@ -21,6 +21,13 @@ const consoleOrder = (userId: number, body: unknown) => call(app, 'POST', `/cons
 
 const ORDER = { serviceOrderStatus: 'SERVICING', serviceFromDate: '2025-03-01', serviceToDate: '2025-03-31', serviceDetailView: '视频剪辑服务' };
 
+describe('console: what each user has', () => {
+  it('counts the orders and customers of the users that have any; the demo seeds the verified user only', async () => {
+    const reply = await call(app, 'GET', '/console/api/customers/summary', { headers: admin });
+    expect(reply.body.result).toEqual([{ userId: userIdOf(VERIFIED), orders: 4, customers: 4 }]);
+  });
+});
+
 describe('user/cooperation/list', () => {
   it("lists the verified demo user's four customers in the order they were added", async () => {
     expect(await customers(VERIFIED)).toEqual({

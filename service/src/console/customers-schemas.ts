@@ -33,7 +33,11 @@ export const NewCustomerBody = Type.Object(
 
 export const ConsoleCustomer = Customer;
 
+/** What each user has, for the users that have orders or customers. */
+export const CustomersSummary = Type.Array(Type.Object({ userId: Type.Integer(), orders: Type.Integer(), customers: Type.Integer() }));
+
 export type NewValueAddedOrderBody = Static<typeof NewValueAddedOrderBody>;
 export type ConsoleValueAddedOrder = Static<typeof ConsoleValueAddedOrder>;
 export type NewCustomerBody = Static<typeof NewCustomerBody>;
 export type ConsoleCustomer = Static<typeof ConsoleCustomer>;
+export type CustomersSummary = Static<typeof CustomersSummary>;

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { ApiError, Code, ok } from '../envelope.js';
 import type { ConsoleModule } from './module.js';
-import { ConsoleCustomer, ConsoleValueAddedOrder, NewCustomerBody, NewValueAddedOrderBody } from './customers-schemas.js';
+import { ConsoleCustomer, ConsoleValueAddedOrder, CustomersSummary, NewCustomerBody, NewValueAddedOrderBody } from './customers-schemas.js';
 import { ConsoleReply, UserParams } from './schemas.js';
 import { userNotFound } from './users.js';
 
@@ -13,6 +13,13 @@ export const customersConsole: ConsoleModule = {
     const requireUser = (userId: number) => {
       if (!repos.users.findById(userId)) throw userNotFound();
     };
+
+    app.get('/customers/summary', { schema: { response: { 200: ConsoleReply(CustomersSummary) } } }, async () => {
+      const orders = repos.valueAddedOrders.countsByUser();
+      const customers = repos.cooperations.countsByUser();
+      const userIds = [...new Set([...orders.keys(), ...customers.keys()])].sort((a, b) => a - b);
+      return ok(userIds.map((userId) => ({ userId, orders: orders.get(userId) ?? 0, customers: customers.get(userId) ?? 0 })));
+    });
 
     app.get(
       '/users/:userId/value-added-orders',

@@ -25,6 +25,7 @@ export function createCooperationRepository(db: Db) {
   const remove = db.prepare('DELETE FROM cooperations WHERE user_id = ? AND enterprise_id = ?');
   const idByName = db.prepare<[string], { id: number }>('SELECT enterprise_id AS id FROM cooperations WHERE enterprise_name = ? ORDER BY id LIMIT 1');
   const nextId = db.prepare<[], { id: number }>(`SELECT COALESCE(MAX(enterprise_id) + 1, ${FIRST_ENTERPRISE_ID}) AS id FROM cooperations`);
+  const counts = db.prepare<[], { userId: number; n: number }>('SELECT user_id AS "userId", COUNT(*) AS n FROM cooperations GROUP BY user_id');
 
   return {
     list: (userId: number) => forUser.all(userId),
@@ -39,6 +40,8 @@ export function createCooperationRepository(db: Db) {
      * customers added by name (the console). Run inside the transaction that adds it.
      */
     enterpriseIdFor: (enterpriseName: string) => idByName.get(enterpriseName)?.id ?? nextId.get()!.id,
+    /** How many customers each user has, for the users that have any (the console). */
+    countsByUser: () => new Map(counts.all().map((r) => [r.userId, r.n])),
   };
 }
 

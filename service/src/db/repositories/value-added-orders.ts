@@ -31,6 +31,7 @@ export function createValueAddedOrderRepository(db: Db) {
   const forUser = db.prepare<[number], ValueAddedOrder>(`SELECT ${ORDER} FROM value_added_orders WHERE user_id = ? ORDER BY id DESC`);
   const byId = db.prepare<[number, number], ValueAddedOrder>(`SELECT ${ORDER} FROM value_added_orders WHERE user_id = ? AND id = ?`);
   const nextId = db.prepare<[], { id: number }>(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM value_added_orders`);
+  const counts = db.prepare<[], { userId: number; n: number }>('SELECT user_id AS "userId", COUNT(*) AS n FROM value_added_orders GROUP BY user_id');
   const insert = db.prepare(`
     INSERT INTO value_added_orders (id, user_id, order_no, service_order_status, service_from_date, service_to_date, service_detail_view, created_at)
     VALUES (@id, @userId, @no, @serviceOrderStatus, @serviceFromDate, @serviceToDate, @serviceDetailView, @now)`);
@@ -45,6 +46,8 @@ export function createValueAddedOrderRepository(db: Db) {
     /** Newest first. */
     list: (userId: number) => forUser.all(userId),
     add: (userId: number, order: NewValueAddedOrder, now: number) => add(userId, order, now),
+    /** How many orders each user has, for the users that have any (the console). */
+    countsByUser: () => new Map(counts.all().map((r) => [r.userId, r.n])),
   };
 }
 
