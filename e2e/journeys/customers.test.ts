@@ -140,8 +140,24 @@ describe('customers and value-added services', () => {
     await shoot(page, 'value-added-orders');
     await alsoAt320(page, 'value-added-orders');
 
-    // The console creates an order; the cached list shows it once the screen is loaded again.
-    await service.console('users/1/value-added-orders', { serviceOrderStatus: 'SERVICING', serviceFromDate: '2025-05-01', serviceToDate: '2025-05-31', serviceDetailView: '直播带货脚本策划与现场执行' });
+    // An operator creates an order in the console; the cached list shows it once the screen is loaded again.
+    const desk = await browser.newContext({ viewport: { width: 1366, height: 860 }, locale: 'zh-CN' });
+    const consolePage = await desk.newPage();
+    consolePage.on('pageerror', (error) => errors.push(String(error)));
+    await consolePage.goto(`${service.origin}/console/customers?token=${encodeURIComponent(service.adminToken)}`);
+    await consolePage.locator('tr[data-user-id="1"] td.num').first().filter({ hasText: '4' }).waitFor();
+    await consolePage.getByRole('link', { name: `打开 ${VERIFIED}` }).click();
+    const panel = consolePage.locator('[data-family="customers"]');
+    await panel.locator('.badge').filter({ hasText: '待服务' }).waitFor();
+    await panel.getByLabel('状态').selectOption('SERVICING');
+    await panel.getByLabel('服务开始').fill('2025-05-01');
+    await panel.getByLabel('服务结束').fill('2025-05-31');
+    await panel.getByLabel('服务说明').fill('直播带货脚本策划与现场执行');
+    await panel.getByRole('button', { name: '创建订单' }).click();
+    await consolePage.locator('.notice--ok').filter({ hasText: `已为用户 ${VERIFIED} 创建订单` }).waitFor();
+    await panel.getByText('直播带货脚本策划与现场执行').waitFor();
+    await keepScreenshot(consolePage, 'console-customers-panel');
+    await desk.close();
     await page.reload();
     await waitForSplash(page);
     await expect.poll(states).toEqual(['服务中', '待服务', '服务待确认', '服务中', '已结束']);
