@@ -38,6 +38,7 @@ const pictures = [
   { name: 'alert-title-tip', width: 200, height: 60 },
   { name: 'bankcard-bg', width: 335, height: 120 },
   { name: 'bankcard-logo', width: 24, height: 24 },
+  { name: 'customer', width: 120, height: 100 },
 ];
 
 const SCALE = 2;

@@ -25,6 +25,10 @@ export const Code = {
   CARD_TAKEN: 2109,
   /** Too many codes asked for, or too many wrong sign-ins, from one client or in all. */
   TOO_MANY_ATTEMPTS: 2120,
+  /** The enterprise is not among the user's cooperating customers. */
+  CUSTOMER_NOT_FOUND: 2401,
+  /** The enterprise is already among the user's cooperating customers. */
+  CUSTOMER_EXISTS: 2402,
   SERVER_ERROR: 5001,
 } as const;
 

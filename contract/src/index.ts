@@ -2,10 +2,12 @@ import { agreements } from './agreements.js';
 import type { Endpoint } from './endpoint.js';
 import { userAuth } from './user-auth.js';
 import { userBank } from './user-bank.js';
+import { userCooperation } from './user-cooperation.js';
 import { userHome } from './user-home.js';
 import { userInfo } from './user-info.js';
 import { userRegister } from './user-register.js';
 import { userSettings } from './user-settings.js';
+import { userValueAdded } from './user-value-added.js';
 
 export * from './bank-cards.js';
 export * from './codes.js';
@@ -17,7 +19,7 @@ export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './en
 export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

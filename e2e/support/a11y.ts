@@ -11,7 +11,7 @@ const FAILING = new Set(['serious', 'critical']);
 
 /**
  * Text on a ground where the product fixes both colours, so no screen can change them: the title
- * bar's white title on its blue, the filled status tags on their grounds and the dialogs' confirm buttons. Each is exempt only
+ * bar's white title on its blue, the filled status tags on their grounds and the dialogs' and confirmation sheet's confirm buttons. Each is exempt only
  * inside its own component; contrast is checked everywhere else, the accent and warning colours
  * included wherever the other colour of the pair is a screen's own choice.
  */
@@ -24,6 +24,10 @@ const FIXED_COLOURS: ReadonlyArray<{ within: string; fg: string; bg: string }> =
   { within: '.tag--no', fg: '#ffffff', bg: '#ff3838' },
   { within: '.tag--out-signup', fg: '#ff3838', bg: '#ffebeb' },
   { within: '.tag--out-blue', fg: '#00a696', bg: '#ebf6ff' },
+  // White on black at 13 % opacity, as it falls on a white card.
+  { within: '.tag--gray', fg: '#ffffff', bg: '#dedede' },
+  // The confirmation sheet's confirm button, in its fixed default colour.
+  { within: '.mask-common__button--confirm', fg: '#ff4e00', bg: '#ffffff' },
   // The phone's white dialog, its confirm button in the colour each dialog names (the accent by default, the warning where a flow says so).
   { within: '.nv-modal__button', fg: '#008cfb', bg: '#ffffff' },
   { within: '.nv-modal__button', fg: '#ff4e00', bg: '#ffffff' },

@@ -1,6 +1,7 @@
 import { lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import type { Db } from './db/open.js';
 import type { Repositories } from './db/repositories/index.js';
+import { seedCustomersDemo } from './demo/customers.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
 import type { Hundredths } from './money.js';
@@ -131,6 +132,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number): boolean {
         if (i === 0) repos.bankCards.makeDefault(user.id, card.id);
       });
     }
+    seedCustomersDemo(repos, now);
     return true;
   })();
 }

@@ -94,6 +94,13 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
       ];
     case 'agreements':
       return [['GET', 'user/protocol/info?agreementNameType=PLAT']];
+    case 'userValueAdded':
+      return [['POST', 'user/valueAdded']];
+    case 'userCooperation':
+      return [
+        ['GET', 'user/cooperation/list'],
+        ['GET', 'user/cooperation/remove?enterpriseId=1001'],
+      ];
   }
 }
 

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
+import { customersApi } from '@/families/customers/api';
 import { identityApi } from '@/families/identity/api';
 import { usersApi } from '@/families/users/api';
 import { createHttp, type HttpOptions } from './http';
@@ -12,6 +13,7 @@ export function createConsoleApi(options: HttpOptions) {
   return {
     users: usersApi(http),
     identity: identityApi(http),
+    customers: customersApi(http),
   };
 }
 

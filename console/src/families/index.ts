@@ -18,4 +18,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./identity/IdentityScreen.vue'),
     userPanel: () => import('./identity/IdentityPanel.vue'),
   },
+  {
+    id: 'customers',
+    title: '增值服务与合作客户',
+    hint: '创建增值服务订单、添加合作客户',
+    screen: () => import('./customers/CustomersScreen.vue'),
+    userPanel: () => import('./customers/CustomersPanel.vue'),
+  },
 ];

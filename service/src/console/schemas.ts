@@ -4,6 +4,7 @@ import { Type, type Static, type TLiteral, type TSchema, type TUnion } from '@si
 import { REAL_NAME_STATUSES, THREE_FACTOR_STATUSES } from '../states.js';
 
 export type { Envelope } from '../envelope.js';
+export type * from './customers-schemas.js';
 
 function literals<T extends string>(values: readonly T[]): TUnion<TLiteral<T>[]> {
   return Type.Union(values.map((v) => Type.Literal(v)));

@@ -65,10 +65,27 @@ function describe(error: ValueError | undefined, httpPart: string | undefined): 
  * TypeBox checks with Chinese messages. Bodies are taken exactly as sent (a number where a text
  * is expected is refused); query, path and header values arrive as texts and are converted first.
  */
+/**
+ * Query and path texts converted to the schema's types. A number is taken only when it is the
+ * text's value: TypeBox reads "1001.5" as the integer 1001 and "1e3" as 1, which would act on
+ * another record than the one asked for; such a text stays a text and is refused.
+ */
+function convertTexts(schema: TSchema, value: unknown): unknown {
+  // Convert may change the record in place: keep the texts as they came.
+  const texts = value && typeof value === 'object' ? Object.entries(value) : [];
+  const converted = Value.Convert(schema, value);
+  if (!converted || typeof converted !== 'object') return converted;
+  const out = converted as Record<string, unknown>;
+  for (const [name, text] of texts) {
+    if (typeof text === 'string' && typeof out[name] === 'number' && (text.trim() === '' || Number(text) !== out[name])) out[name] = text;
+  }
+  return out;
+}
+
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = TypeCompiler.Compile(schema);
   return (value: unknown) => {
-    const input = httpPart === 'body' ? value : Value.Convert(schema, value);
+    const input = httpPart === 'body' ? value : convertTexts(schema, value);
     if (check.Check(input)) return { value: input };
     return { error: new InvalidInput(describe(check.Errors(input).First(), httpPart)) };
   };

@@ -3,10 +3,12 @@ import { ENDPOINTS, methodsOf } from '@norvane/contract';
 import { agreementRoutes } from './agreements.js';
 import { userAuthRoutes } from './user-auth.js';
 import { userBankRoutes } from './user-bank.js';
+import { userCooperationRoutes } from './user-cooperation.js';
 import { userHomeRoutes } from './user-home.js';
 import { userInfoRoutes } from './user-info.js';
 import { userRegisterRoutes } from './user-register.js';
 import { userSettingsRoutes } from './user-settings.js';
+import { userValueAddedRoutes } from './user-value-added.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -19,6 +21,8 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   userBankRoutes,
   userSettingsRoutes,
   agreementRoutes,
+  userValueAddedRoutes,
+  userCooperationRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

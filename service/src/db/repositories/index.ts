@@ -1,5 +1,6 @@
 import type { Db } from '../open.js';
 import { createBankCardRepository } from './bank-cards.js';
+import { createCooperationRepository } from './cooperations.js';
 import { createDashboardRepository } from './dashboard.js';
 import { createProtocolRepository } from './protocols.js';
 import { createSessionRepository } from './sessions.js';
@@ -7,6 +8,7 @@ import { createSkillTagRepository } from './skill-tags.js';
 import { createSmsCodeRepository } from './sms-codes.js';
 import { createUploadRepository } from './uploads.js';
 import { createUserRepository } from './users.js';
+import { createValueAddedOrderRepository } from './value-added-orders.js';
 
 /** Every repository, built once per database; new families add theirs here. */
 export function createRepositories(db: Db) {
@@ -19,6 +21,8 @@ export function createRepositories(db: Db) {
     skillTags: createSkillTagRepository(db),
     uploads: createUploadRepository(db),
     bankCards: createBankCardRepository(db),
+    cooperations: createCooperationRepository(db),
+    valueAddedOrders: createValueAddedOrderRepository(db),
   };
 }
 
