@@ -13,15 +13,10 @@ const names = (page: Page) => top(page).locator('[data-test="customer-name"]').a
 const sheet = (page: Page) => page.locator('.mask-common');
 
 /** A screenshot once the screen has stopped moving (a screen pushed a moment ago is still sliding in). */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
-  await keepScreenshot(page, name);
-}
-
 /** The same state at the narrowest phone width, then back at 375 px. */
 async function alsoAt320(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 320, height: 640 });
-  await shoot(page, `${name}-320`);
+  await keepScreenshot(page, `${name}-320`);
   await page.setViewportSize(PHONE.viewport);
 }
 
@@ -65,12 +60,12 @@ describe('customers and value-added services', () => {
     await top(page).locator('[data-route="customer/list"]').click();
     await expect.poll(() => topRoute(page)).toBe('pages/customer/list');
     await expect.poll(() => names(page)).toEqual(['杭州云栖数字科技有限公司', '上海明澜文化传媒有限公司', '深圳前海智造工业设计有限公司', '北京华夏远景品牌策划与营销管理咨询有限责任公司']);
-    await shoot(page, 'customers-list');
+    await keepScreenshot(page, 'customers-list');
     await alsoAt320(page, 'customers-list');
 
     // Cancel, the mask and the close icon each close the sheet; nothing is removed.
     await askToRemoveFirst(page);
-    await shoot(page, 'customers-remove-sheet');
+    await keepScreenshot(page, 'customers-remove-sheet');
     await alsoAt320(page, 'customers-remove-sheet');
     await sheet(page).getByRole('button', { name: '取消' }).click();
     await sheet(page).waitFor({ state: 'hidden' });
@@ -90,13 +85,13 @@ describe('customers and value-added services', () => {
       await expect.poll(async () => (await names(page)).length).toBe(left);
     }
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('移除 北京华夏远景品牌策划与营销管理咨询有限责任公司');
-    await shoot(page, 'customers-last-one');
+    await keepScreenshot(page, 'customers-last-one');
 
     await askToRemoveFirst(page);
     await sheet(page).getByRole('button', { name: '确认移除' }).click();
     await sheet(page).waitFor({ state: 'hidden' });
     await top(page).locator('[data-test="customers-empty"]').getByText('暂无数据').waitFor();
-    await shoot(page, 'customers-empty');
+    await keepScreenshot(page, 'customers-empty');
     await alsoAt320(page, 'customers-empty');
 
     // A reload keeps the screen (and what the service holds); back returns to settings, inside the app.
@@ -130,14 +125,14 @@ describe('customers and value-added services', () => {
     await waitForSplash(page);
     await top(page).locator('[data-test="orders-loading"]').waitFor();
     expect(await top(page).locator('.scroll-view-ex__empty').count()).toBe(0);
-    await shoot(page, 'value-added-loading');
+    await keepScreenshot(page, 'value-added-loading');
     release();
     const states = () => top(page).locator('[data-test="order-status"]').allTextContents();
     await expect.poll(states).toEqual(['待服务', '服务待确认', '服务中', '已结束']);
     await expect(top(page).locator('[data-test="order-no"]').first().textContent()).resolves.toMatch(/^\d{4}( \d{4}){3}$/);
     // Opened alone, its title bar offers the way home.
     await expect(top(page).locator('.status-title__button').getAttribute('data-kind')).resolves.toBe('home');
-    await shoot(page, 'value-added-orders');
+    await keepScreenshot(page, 'value-added-orders');
     await alsoAt320(page, 'value-added-orders');
 
     // An operator creates an order in the console; the cached list shows it once the screen is loaded again.

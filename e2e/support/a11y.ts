@@ -69,8 +69,8 @@ export interface Finding {
 /** axe's selector for the element, without the scoped-style marks: their hashes change with every edit of a component. */
 const selectorOf = (node: AxeNode): string => node.target.join(' ').replace(/\[data-v-[0-9a-f]+(?:="")?\]/g, '');
 
-/** Waits for transitions to end (a sheet half faded in has no contrast to measure) and for the fonts. */
-async function settle(page: Page): Promise<void> {
+/** Waits for a toast to go, transitions to end (a sheet half faded in has no contrast to measure) and for the fonts. */
+export async function settle(page: Page): Promise<void> {
   await page.locator('.nv-toast').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   await page
     .waitForFunction(
