@@ -1,5 +1,6 @@
 import { lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import type { Db } from './db/open.js';
+import { seedAccountDemo } from './demo/accounts.js';
 import type { Repositories } from './db/repositories/index.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
@@ -118,7 +119,7 @@ export const DEMO_USERS: DemoUser[] = [
 ];
 
 /** Seeds the demo users into a database without users; answers whether it did. */
-export function seedDemo(db: Db, repos: Repositories, now: number): boolean {
+export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: string): boolean {
   return db.transaction(() => {
     if (repos.users.count() > 0) return false;
     for (const demo of DEMO_USERS) {
@@ -131,6 +132,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number): boolean {
         if (i === 0) repos.bankCards.makeDefault(user.id, card.id);
       });
     }
+    seedAccountDemo(repos, now, dataDir);
     return true;
   })();
 }

@@ -1,5 +1,7 @@
 import type { Db } from '../open.js';
+import { createAlipayAccountRepository } from './alipay-accounts.js';
 import { createBankCardRepository } from './bank-cards.js';
+import { createCancellationRepository } from './cancellations.js';
 import { createDashboardRepository } from './dashboard.js';
 import { createProtocolRepository } from './protocols.js';
 import { createSessionRepository } from './sessions.js';
@@ -19,6 +21,8 @@ export function createRepositories(db: Db) {
     skillTags: createSkillTagRepository(db),
     uploads: createUploadRepository(db),
     bankCards: createBankCardRepository(db),
+    alipayAccounts: createAlipayAccountRepository(db),
+    cancellations: createCancellationRepository(db),
   };
 }
 
