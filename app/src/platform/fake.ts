@@ -24,6 +24,7 @@ export type FakeEvent =
   | { type: 'mini-program'; target: MiniProgramTarget }
   | { type: 'preview'; urls: string[]; current: number }
   | { type: 'document'; path: string }
+  | { type: 'download'; url: string; header?: Record<string, string> }
   | { type: 'release'; paths: string[] };
 
 /** A scripted reply: an envelope (HTTP 200), a raw reply, a transport failure, or a function of the request (which may answer later, with a promise). */
@@ -58,6 +59,8 @@ export class FakePhone implements Phone {
   navigationFails = false;
   /** Paths that fail to compress. */
   compressFails = new Set<string>();
+  /** Addresses whose download fails (as a refused or missing file does). */
+  downloadFails = new Set<string>();
   systemInfo: SystemInfo = {
     platform: 'android',
     windowWidth: 375,
@@ -175,7 +178,11 @@ export class FakePhone implements Phone {
   };
 
   file: Phone['file'] = {
-    downloadFile: async (url) => `blob:fake/${encodeURIComponent(url)}`,
+    downloadFile: async (url, header) => {
+      this.events.push({ type: 'download', url, ...(header ? { header } : {}) });
+      if (this.downloadFails.has(url)) throw { errMsg: 'downloadFile:fail status 404' };
+      return `blob:fake/${encodeURIComponent(url)}`;
+    },
     openDocument: async (path) => {
       this.events.push({ type: 'document', path });
     },

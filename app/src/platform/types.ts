@@ -115,7 +115,8 @@ export interface PicturePort {
 
 /** Files: downloads go to temporary paths; PDFs open in the app's own viewer. */
 export interface FilePort {
-  downloadFile(url: string): Promise<string>;
+  /** `header` goes with the request, for addresses that need the session (the token header). */
+  downloadFile(url: string, header?: Record<string, string>): Promise<string>;
   /** Shows a PDF; a downloaded path belongs to the viewer from then on and is freed when it closes. */
   openDocument(path: string, title?: string): Promise<void>;
 }
