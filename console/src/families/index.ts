@@ -18,4 +18,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./identity/IdentityScreen.vue'),
     userPanel: () => import('./identity/IdentityPanel.vue'),
   },
+  {
+    id: 'accounts',
+    title: '账号注销',
+    hint: '已注销的账号、恢复账号',
+    screen: () => import('./accounts/AccountsScreen.vue'),
+    userPanel: () => import('./accounts/AccountPanel.vue'),
+  },
 ];

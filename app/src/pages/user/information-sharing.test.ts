@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountScreen } from '../../../test/harness';
+import { SHARING_COLUMNS } from '@/data/information-sharing';
 
 const ok = (result: unknown) => ({ code: 200, message: '成功', result, success: true });
 const user = { userId: 9, isComplete: true, isNeedCompleteInfo: false, threeFactorStatus: 'SUCCESS', realNameStatus: 'SUCCESS' };
@@ -28,15 +29,19 @@ describe('information sharing list', () => {
     ]);
   });
 
-  it('the link cells are plain texts in their two forms and the service providers\' sentence', async () => {
-    const screen = await open();
-    const links = screen.wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').at(-1)!.text());
-    links.forEach((cell, at) => {
+  it('the link cells are plain texts in their two forms and the service providers\' sentence, each address under its caption', async () => {
+    const cells = SHARING_COLUMNS.at(-1)!.cells;
+    cells.forEach((cell, at) => {
       const row = at + 1;
       if (row === 12) expect(cell).toBe('可通过用户与服务商签署的协议查阅具体服务商的信息');
       else if (row === 9 || row === 10) expect(cell).toMatch(/^官网链接:https:\/\/\S+$/);
       else expect(cell).toMatch(row === 11 ? /^官网链接: https:\/\/\S+\n隐私政策链接：https:\/\/\S+$/ : /^官网链接:https:\/\/\S+\n隐私政策链接：https:\/\/\S+$/);
     });
+
+    const screen = await open();
+    const shown = screen.wrapper.findAll('tbody tr').map((tr) => tr.findAll('td').at(-1)!.findAll('.sharing__link-line').map((line) => line.text()));
+    expect(shown).toEqual(cells.map((cell) => cell.split('\n')));
+    expect(screen.wrapper.findAll('tbody tr')[0].findAll('.sharing__link-caption').map((c) => c.text())).toEqual(['官网链接:', '隐私政策链接：']);
     expect(screen.wrapper.findAll('table a')).toHaveLength(0);
   });
 });

@@ -32,8 +32,11 @@ const shown = (screen: Screen) =>
   Object.fromEntries(
     KEYS.map((key) => {
       const entry = screen.wrapper.get(`[data-key="${key}"]`);
-      const lines = entry.findAll('[data-test="content"] .pi__line').map((l) => l.text());
-      return [key, [entry.get('[data-test="status"]').text(), lines.length > 1 ? lines : entry.get('[data-test="content"]').text()]];
+      const content = entry.get('[data-test="content"]');
+      const lines = content.findAll('.pi__line').map((l) => l.text());
+      // What the eye reads: without the words for screen readers only.
+      const seen = content.findAll('.nv-sr-only').reduce((text, hidden) => text.replace(hidden.text(), ''), content.text());
+      return [key, [entry.get('[data-test="status"]').text(), lines.length > 1 ? lines : seen]];
     }),
   );
 const sheet = (screen: Screen) => screen.wrapper.find('[data-test="picture-sheet"]');
