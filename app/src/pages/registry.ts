@@ -23,5 +23,6 @@ export const resolveScreen: ScreenResolver = (route) => {
     component: module.default,
     titleBar: entry.window?.titleBar,
     fadeIn: entry.window?.fadeIn,
+    transparent: entry.window?.transparent,
   }));
 };

@@ -50,9 +50,14 @@ export interface LoadingPort {
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack';
 
+export interface OpenOptions {
+  /** False: the screen appears at once, without its opening animation. */
+  animated?: boolean;
+}
+
 /** The stack of screens. Addresses are "/pages/<route>?<query>". */
 export interface NavigationPort {
-  navigateTo(url: string): Promise<void>;
+  navigateTo(url: string, options?: OpenOptions): Promise<void>;
   redirectTo(url: string): Promise<void>;
   reLaunch(url: string): Promise<void>;
   /** Closes `delta` screens (at least one, never the last). */
