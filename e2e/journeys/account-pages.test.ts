@@ -144,6 +144,14 @@ describe('personal information, information sharing and account cancellation', (
     await top(page).getByRole('button', { name: '提交注销' }).waitFor();
     await shot(page, 'logout');
     await narrow(page, 'logout-320');
+    // The link opens the cancellation agreement without setting the mark.
+    await top(page).getByRole('link', { name: '《注销协议》' }).click();
+    await expect.poll(() => page.evaluate(() => `${location.pathname}${location.search}`)).toBe('/pages/agreement/agreement?type=logout');
+    await top(page).getByRole('heading', { name: '注销协议' }).waitFor();
+    await shot(page, 'logout-agreement');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(page)).toBe('pages/user/logout');
+    await expect(top(page).getByRole('checkbox', { name: '我已阅读并同意注销协议' }).getAttribute('aria-checked')).resolves.toBe('false');
     // Without the mark, only the toast.
     await top(page).getByRole('button', { name: '提交注销' }).click();
     await page.locator('.nv-toast').filter({ hasText: '请阅读并同意注销协议' }).waitFor();
