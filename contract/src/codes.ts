@@ -23,6 +23,8 @@ export const Code = {
   ID_NUMBER_TAKEN: 2108,
   /** The card is bound on another account. */
   CARD_TAKEN: 2109,
+  /** The number's account is cancelled: it cannot sign in again. */
+  ACCOUNT_CANCELLED: 2110,
   /** Too many codes asked for, or too many wrong sign-ins, from one client or in all. */
   TOO_MANY_ATTEMPTS: 2120,
   /** The enterprise is not among the user's cooperating customers. */

@@ -1,5 +1,6 @@
 import { agreements } from './agreements.js';
 import type { Endpoint } from './endpoint.js';
+import { userAccount } from './user-account.js';
 import { userAuth } from './user-auth.js';
 import { userBank } from './user-bank.js';
 import { userCooperation } from './user-cooperation.js';
@@ -19,7 +20,7 @@ export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './en
 export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

@@ -51,7 +51,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   await app.register(session);
   await app.register(rateLimits);
 
-  if (settings.demo) seedDemo(app.db, app.repos, now());
+  if (settings.demo) seedDemo(app.db, app.repos, now(), settings.dataDir);
 
   await app.register(apiRoutes, { prefix: API_PREFIX });
   await app.register(consoleRoutes());

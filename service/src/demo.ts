@@ -1,5 +1,6 @@
 import { lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import type { Db } from './db/open.js';
+import { seedAccountDemo } from './demo/accounts.js';
 import type { Repositories } from './db/repositories/index.js';
 import { seedCustomersDemo } from './demo/customers.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
@@ -119,7 +120,7 @@ export const DEMO_USERS: DemoUser[] = [
 ];
 
 /** Seeds the demo users into a database without users; answers whether it did. */
-export function seedDemo(db: Db, repos: Repositories, now: number): boolean {
+export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: string): boolean {
   return db.transaction(() => {
     if (repos.users.count() > 0) return false;
     for (const demo of DEMO_USERS) {
@@ -133,6 +134,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number): boolean {
       });
     }
     seedCustomersDemo(repos, now);
+    seedAccountDemo(repos, now, dataDir);
     return true;
   })();
 }

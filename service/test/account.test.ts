@@ -81,8 +81,9 @@ describe('user/getUserInfo', () => {
       address: '浙江省杭州市西湖区文三路90号',
       issuingAuthority: '杭州市公安局西湖分局',
       validityPeriod: '2016.03.01-2036.03.01',
-      idcardFront: '',
-      idcardBack: '',
+      // The demo stores this user's ID-card pictures.
+      idcardFront: expect.stringMatching(/^\/files\/uploads\/[0-9a-f]{32}\.jpg$/),
+      idcardBack: expect.stringMatching(/^\/files\/uploads\/[0-9a-f]{32}\.jpg$/),
     });
   });
 

@@ -30,6 +30,25 @@ describe('agreement texts', () => {
 });
 
 describe('user/protocol/info', () => {
+  it.each([
+    ['PLAT', 'Norvane平台服务协议'],
+    ['PRIVATE', 'Norvane隐私政策'],
+    ['REGISTER', 'Norvane注册协议'],
+    ['ELESIGN_AUTH', '电子签章申请及使用授权书'],
+  ])('answers the %s text to a visitor, headed by its name', async (kind, name) => {
+    const reply = await call(app, 'GET', `user/protocol/info?agreementNameType=${kind}`);
+    expect(reply.body).toMatchObject({ code: 200, result: { agreementNameType: kind, agreementName: name } });
+    const content = (reply.body as { result: { content: string } }).result.content;
+    expect(content).toContain(`<h2>${name}</h2>`);
+    expect(content.length).toBeGreaterThan(800);
+  });
+
+  it('keeps a table in the platform agreement, and the sharing chapter where the authorisation text points', async () => {
+    const content = async (kind: string) => ((await call(app, 'GET', `user/protocol/info?agreementNameType=${kind}`)).body as { result: { content: string } }).result.content;
+    expect(await content('PLAT')).toMatch(/<table>[\s\S]*<td>[\s\S]*<\/table>/);
+    expect(await content('PRIVATE')).toContain('<h3>三、我们如何共享、委托处理、转让、公开披露您的个人信息</h3>');
+  });
+
   it('answers a visitor too, with null for a kind the service does not keep', async () => {
     const reply = await call(app, 'GET', 'user/protocol/info?agreementNameType=NO_SUCH_KIND');
     expect(reply.status).toBe(200);

@@ -101,6 +101,12 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['GET', 'user/cooperation/list'],
         ['GET', 'user/cooperation/remove?enterpriseId=1001'],
       ];
+    case 'userAccount':
+      // Cancelling ends the session: the family has a user of its own, and the cancellation comes last.
+      return [
+        ['GET', 'user/getUserInfoList'],
+        ['POST', 'user/logoff'],
+      ];
   }
 }
 
@@ -115,7 +121,7 @@ describe('replies carry only what the contract lists', () => {
   });
 
   it.each(Object.keys(endpoints) as Family[])('%s', async (family) => {
-    const token = await tokenOf(family === 'userRegister' ? '13700000002' : '13800000001');
+    const token = await tokenOf(family === 'userRegister' ? '13700000002' : family === 'userAccount' ? '13700000003' : '13800000001');
     const userId = (await call(app, 'POST', 'user/getUserInfo', { token })).body.result.userId as number;
     for (const [method, path, body] of await stepsOf(family, token, userId)) {
       const reply = await call(app, method, path, { token, body });

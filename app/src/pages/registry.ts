@@ -26,5 +26,6 @@ export const resolveScreen: ScreenResolver = (route) => {
     component: module.default,
     titleBar: entry.window?.titleBar,
     fadeIn: entry.window?.fadeIn,
+    transparent: entry.window?.transparent,
   }));
 };

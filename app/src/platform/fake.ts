@@ -17,13 +17,15 @@ export type FakeEvent =
   | { type: 'dialog-closed'; confirm: boolean }
   | { type: 'toast'; options: ToastOptions }
   | { type: 'loading'; show: boolean; title?: string }
-  | { type: 'navigate'; kind: NavigationKind; url: string; delta?: number }
+  | { type: 'navigate'; kind: NavigationKind; url: string; delta?: number; still?: boolean }
   | { type: 'storage'; op: 'set' | 'remove'; key: string; value?: unknown }
   | { type: 'request'; method: string; url: string; header: Record<string, string>; body?: unknown }
   | { type: 'splash-closed' }
+  | { type: 'exit-app' }
   | { type: 'mini-program'; target: MiniProgramTarget }
   | { type: 'preview'; urls: string[]; current: number }
   | { type: 'document'; path: string }
+  | { type: 'download'; url: string; header?: Record<string, string> }
   | { type: 'release'; paths: string[] };
 
 /** A scripted reply: an envelope (HTTP 200), a raw reply, a transport failure, or a function of the request (which may answer later, with a promise). */
@@ -58,6 +60,8 @@ export class FakePhone implements Phone {
   navigationFails = false;
   /** Paths that fail to compress. */
   compressFails = new Set<string>();
+  /** Addresses whose download fails (as a refused or missing file does). */
+  downloadFails = new Set<string>();
   systemInfo: SystemInfo = {
     platform: 'android',
     windowWidth: 375,
@@ -122,7 +126,7 @@ export class FakePhone implements Phone {
   };
 
   navigation: Phone['navigation'] = {
-    navigateTo: (url) => this.navigate('navigateTo', url),
+    navigateTo: (url, options) => this.navigate('navigateTo', url, options?.animated === false),
     redirectTo: (url) => this.navigate('redirectTo', url),
     reLaunch: (url) => this.navigate('reLaunch', url),
     navigateBack: (delta) => {
@@ -143,7 +147,9 @@ export class FakePhone implements Phone {
     setPrivacyAgreed: (agreed) => {
       this.privacy = agreed;
     },
-    exitApp: () => undefined,
+    exitApp: () => {
+      this.events.push({ type: 'exit-app' });
+    },
     makePhoneCall: () => undefined,
   };
 
@@ -175,7 +181,11 @@ export class FakePhone implements Phone {
   };
 
   file: Phone['file'] = {
-    downloadFile: async (url) => `blob:fake/${encodeURIComponent(url)}`,
+    downloadFile: async (url, header) => {
+      this.events.push({ type: 'download', url, ...(header ? { header } : {}) });
+      if (this.downloadFails.has(url)) throw { errMsg: 'downloadFile:fail status 404' };
+      return `blob:fake/${encodeURIComponent(url)}`;
+    },
     openDocument: async (path) => {
       this.events.push({ type: 'document', path });
     },
@@ -240,15 +250,15 @@ export class FakePhone implements Phone {
   navigations(): string[] {
     return this.events
       .filter((e): e is Extract<FakeEvent, { type: 'navigate' }> => e.type === 'navigate')
-      .map((e) => (e.kind === 'navigateBack' ? `navigateBack ${e.delta ?? 1}` : `${e.kind} ${e.url}`));
+      .map((e) => (e.kind === 'navigateBack' ? `navigateBack ${e.delta ?? 1}` : `${e.kind} ${e.url}${e.still ? ' (still)' : ''}`));
   }
 
   dialogs(): ModalOptions[] {
     return this.events.filter((e): e is Extract<FakeEvent, { type: 'dialog' }> => e.type === 'dialog').map((e) => e.options);
   }
 
-  private navigate(kind: NavigationKind, url: string): Promise<void> {
-    this.events.push({ type: 'navigate', kind, url });
+  private navigate(kind: NavigationKind, url: string, still = false): Promise<void> {
+    this.events.push({ type: 'navigate', kind, url, ...(still ? { still } : {}) });
     if (this.navigationFails) return Promise.reject({ errMsg: `${kind}:fail` });
     if (kind === 'navigateTo') this.stackDepth++;
     if (kind === 'reLaunch') this.stackDepth = 1;

@@ -31,7 +31,7 @@ function screen(name: string): Component {
   });
 }
 
-const screens: Record<string, Component> = { 'pages/a': screen('a'), 'pages/b': screen('b'), 'pages/c': screen('c') };
+const screens: Record<string, Component> = { 'pages/a': screen('a'), 'pages/b': screen('b'), 'pages/c': screen('c'), 'pages/layer': screen('layer') };
 
 function setup() {
   installFakePhone();
@@ -41,7 +41,7 @@ function setup() {
   const stack = new ScreenStack((route) => {
     if (!screens[route]) return undefined;
     resolved.push(route);
-    return Promise.resolve({ component: screens[route] });
+    return Promise.resolve({ component: screens[route], transparent: route === 'pages/layer' });
   });
   const history: string[] = [];
   let saved: SavedPage[] = [];
@@ -121,6 +121,27 @@ describe('ScreenStack lifecycle', () => {
     await nextTick();
     expect((host.querySelector('input.a') as HTMLInputElement).value).toBe('kept');
     expect(stack.depth()).toBe(1);
+  });
+
+  it('keeps the screen beneath a transparent one drawn but out of reach; an open may skip its animation', async () => {
+    const { stack, host } = setup();
+    await stack.reLaunch('/pages/a');
+    await stack.navigateTo('/pages/b');
+    await stack.navigateTo('/pages/layer', { animated: false });
+    await nextTick();
+    const [a, b, layer] = Array.from(host.querySelectorAll<HTMLElement>('section.screen'));
+    expect([a.hidden, b.hidden, layer.hidden]).toEqual([true, false, false]);
+    expect(b.hasAttribute('inert')).toBe(true);
+    expect(b.getAttribute('aria-hidden')).toBe('true');
+    expect(layer.className.split(' ').sort()).toEqual(['screen', 'screen--transparent']);
+    expect(log.slice(-3)).toEqual(['b.onHide', 'layer.onLoad {}', 'layer.onShow']);
+
+    await stack.navigateBack();
+    await nextTick();
+    expect([a.hidden, b.hidden, b.hasAttribute('inert')]).toEqual([true, false, false]);
+    await stack.navigateTo('/pages/c');
+    await nextTick();
+    expect(host.querySelectorAll('section.screen')[2].className).toContain('screen--enter');
   });
 
   it('fails for unknown routes and for back from the only screen, leaving the stack as it was', async () => {

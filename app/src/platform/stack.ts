@@ -1,5 +1,5 @@
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
-import type { NavigationKind, TransportError } from './types';
+import type { NavigationKind, OpenOptions, TransportError } from './types';
 
 /** A screen's query: names and values as text, percent-decoded. */
 export type Query = Record<string, string>;
@@ -19,6 +19,8 @@ export interface ResolvedScreen {
   component: Component;
   titleBar?: SystemTitleBar;
   fadeIn?: boolean;
+  /** Drawn over the screen beneath it, which stays in view (a dimmed layer with a dialog). */
+  transparent?: boolean;
 }
 
 /** Finds the screen of a route ("pages/user/login"); `undefined` when the route has no screen. */
@@ -34,6 +36,9 @@ export interface PageRecord {
   titleBar?: SystemTitleBar;
   title: string;
   fadeIn: boolean;
+  transparent: boolean;
+  /** Opened without its opening animation. */
+  still?: boolean;
   instance: ComponentPublicInstance | null;
   /** What the screen kept for a reload (`ScreenContext.keep`). */
   kept?: unknown;
@@ -139,10 +144,11 @@ export class ScreenStack {
     if (record && instance) record.instance = markRaw(instance);
   }
 
-  navigateTo(url: string): Promise<void> {
+  navigateTo(url: string, options: OpenOptions = {}): Promise<void> {
     const inFlight = this.opening.get(openKey(url));
     if (inFlight) return inFlight;
     return this.open('navigateTo', url, async (record) => {
+      if (options.animated === false) record.still = true;
       const covered = this.top;
       if (covered?.instance) callHook(covered.instance, 'onHide');
       this.pages.push(record);
@@ -273,6 +279,7 @@ export class ScreenStack {
       titleBar: screen?.titleBar,
       title: screen?.titleBar?.title ?? '',
       fadeIn: !!screen?.fadeIn,
+      transparent: !!screen?.transparent,
       instance: null,
       kept,
     };

@@ -50,9 +50,14 @@ export interface LoadingPort {
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack';
 
+export interface OpenOptions {
+  /** False: the screen appears at once, without its opening animation. */
+  animated?: boolean;
+}
+
 /** The stack of screens. Addresses are "/pages/<route>?<query>". */
 export interface NavigationPort {
-  navigateTo(url: string): Promise<void>;
+  navigateTo(url: string, options?: OpenOptions): Promise<void>;
   redirectTo(url: string): Promise<void>;
   reLaunch(url: string): Promise<void>;
   /** Closes `delta` screens (at least one, never the last). */
@@ -115,7 +120,8 @@ export interface PicturePort {
 
 /** Files: downloads go to temporary paths; PDFs open in the app's own viewer. */
 export interface FilePort {
-  downloadFile(url: string): Promise<string>;
+  /** `header` goes with the request, for addresses that need the session (the token header). */
+  downloadFile(url: string, header?: Record<string, string>): Promise<string>;
   /** Shows a PDF; a downloaded path belongs to the viewer from then on and is freed when it closes. */
   openDocument(path: string, title?: string): Promise<void>;
 }

@@ -1,11 +1,13 @@
 import { inject, type InjectionKey } from 'vue';
 import { customersApi } from '@/families/customers/api';
+import { accountsApi } from '@/families/accounts/api';
 import { identityApi } from '@/families/identity/api';
 import { usersApi } from '@/families/users/api';
 import { createHttp, type HttpOptions } from './http';
 
 export { ConsoleApiError } from './http';
 export type { ConsoleBankCard, ConsoleUser, DashboardChange, RealNameStatus, StateChange, ThreeFactorStatus, VerifyOutcome } from '@service/console';
+export type { ConsoleAccount } from '@service/console';
 
 /** The console API, one part per family of operations; a new family adds its part here. */
 export function createConsoleApi(options: HttpOptions) {
@@ -14,6 +16,7 @@ export function createConsoleApi(options: HttpOptions) {
     users: usersApi(http),
     identity: identityApi(http),
     customers: customersApi(http),
+    accounts: accountsApi(http),
   };
 }
 

@@ -25,4 +25,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./customers/CustomersScreen.vue'),
     userPanel: () => import('./customers/CustomersPanel.vue'),
   },
+  {
+    id: 'accounts',
+    title: '账号注销',
+    hint: '已注销的账号、恢复账号',
+    screen: () => import('./accounts/AccountsScreen.vue'),
+    userPanel: () => import('./accounts/AccountPanel.vue'),
+  },
 ];

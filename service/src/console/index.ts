@@ -1,4 +1,5 @@
 import { customersConsole } from './customers.js';
+import { accountsConsole } from './accounts.js';
 import { identityConsole } from './identity.js';
 import type { ConsoleModule } from './module.js';
 import { usersConsole } from './users.js';
@@ -6,4 +7,4 @@ import { usersConsole } from './users.js';
 export type { ConsoleModule } from './module.js';
 
 /** The console API's families of operations; each later family appends its own (and its screen in console/src/families/). */
-export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole, customersConsole];
+export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole, customersConsole, accountsConsole];

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ENDPOINTS, methodsOf } from '@norvane/contract';
 import { agreementRoutes } from './agreements.js';
+import { userAccountRoutes } from './user-account.js';
 import { userAuthRoutes } from './user-auth.js';
 import { userBankRoutes } from './user-bank.js';
 import { userCooperationRoutes } from './user-cooperation.js';
@@ -23,6 +24,7 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   agreementRoutes,
   userValueAddedRoutes,
   userCooperationRoutes,
+  userAccountRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

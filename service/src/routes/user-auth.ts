@@ -55,6 +55,7 @@ export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   const wrongCode = () => ApiError.refuse(Code.SMS_CODE_WRONG, '验证码错误');
   const expiredCode = () => ApiError.refuse(Code.SMS_CODE_EXPIRED, '验证码失效');
+  const accountCancelled = () => ApiError.refuse(Code.ACCOUNT_CANCELLED, '该账号已注销，无法登录；如有疑问请联系客服');
 
   /** One transaction: the code is spent, the user exists and the session is open, or none of it. */
   const signIn = app.db.transaction((phone: string, smsCode: string, source: string, now: number): LoginOutcome => {
@@ -75,6 +76,7 @@ export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       repos.smsCodes.markUsed(match.id, now);
     }
     const user = repos.users.findByMobile(phone) ?? repos.users.create({ mobile: phone, source }, now);
+    if (repos.cancellations.find(user.id)) return { refused: accountCancelled() };
     return { token: app.startSession(user.id) };
   });
 
@@ -83,7 +85,11 @@ export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!MOBILE_PHONE.test(phone)) throw ApiError.invalid('请输入正确手机号');
     if (!/^\d{6}$/.test(smsCode)) throw wrongCode();
     const outcome = signIn(phone, smsCode, source ?? '', app.now());
-    if ('refused' in outcome) throw outcome.refused;
+    if ('refused' in outcome) {
+      // The right code for a cancelled account is no guess: it does not count against the limit.
+      if (outcome.refused.code === Code.ACCOUNT_CANCELLED) await checkLimit.refund(request);
+      throw outcome.refused;
+    }
     await checkLimit.refund(request);
     return ok({ token: outcome.token });
   });

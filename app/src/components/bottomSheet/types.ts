@@ -15,6 +15,8 @@ export const bottomSheetProps = {
   show: { type: Boolean, default: false },
   /** Shown centred in the header, and names the dialog; without it (and without a header slot) the header is bare. */
   title: { type: String, default: '' },
+  /** Names the dialog when the title shows no words (a blank title). */
+  label: { type: String, default: '' },
   /** Show the close mark in the header. */
   closable: { type: Boolean, default: true },
   closeIcon: { type: String as PropType<SheetCloseIcon>, default: 'clear' },

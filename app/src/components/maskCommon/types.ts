@@ -3,6 +3,8 @@ import type { ExtractPublicPropTypes } from 'vue';
 export const maskCommonProps = {
   /** Title in the sheet's header. */
   title: { type: String, default: '' },
+  /** The sheet's name for assistive technology when the title is blank. */
+  label: { type: String, default: '' },
   confirmText: { type: String, default: '确定' },
   cancelText: { type: String, default: '取消' },
   /** Show the close icon in the header. */

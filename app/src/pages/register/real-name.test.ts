@@ -385,7 +385,7 @@ describe('real-name screen: typing', () => {
 
   it('the agreement line toggles its mark; the link opens the agreement without toggling', async () => {
     const { vm, wrapper, phone } = await open();
-    await wrapper.find('.rn__link').trigger('click');
+    await wrapper.find('[data-test="agreement-link"]').trigger('click');
     expect(vm.agreement).toBe(false);
     expect(phone.navigations()).toEqual(['navigateTo /pages/agreement/agreement?type=authorization']);
     await wrapper.find('[data-test="agreement"]').trigger('click');

@@ -4,10 +4,10 @@ import { temporaryUrl } from './object-urls';
 
 export function createBrowserFile(win: Window): FilePort {
   return {
-    async downloadFile(url) {
+    async downloadFile(url, header) {
       let response: Response;
       try {
-        response = await win.fetch(url);
+        response = await win.fetch(url, header ? { headers: header } : undefined);
       } catch (error) {
         throw { errMsg: `downloadFile:fail ${(error as Error)?.message ?? ''}`.trim() } satisfies TransportError;
       }

@@ -21,7 +21,7 @@ export function createBrowserPhone(win: Window, stack: ScreenStack, envVersion: 
     toast: createBrowserToast(),
     loading: createBrowserLoading(),
     navigation: {
-      navigateTo: (url) => stack.navigateTo(url),
+      navigateTo: (url, options) => stack.navigateTo(url, options),
       redirectTo: (url) => stack.redirectTo(url),
       reLaunch: (url) => stack.reLaunch(url),
       navigateBack: (delta) => stack.navigateBack(delta),

@@ -1,6 +1,8 @@
 import type { Db } from '../open.js';
+import { createAlipayAccountRepository } from './alipay-accounts.js';
 import { createBankCardRepository } from './bank-cards.js';
 import { createCooperationRepository } from './cooperations.js';
+import { createCancellationRepository } from './cancellations.js';
 import { createDashboardRepository } from './dashboard.js';
 import { createProtocolRepository } from './protocols.js';
 import { createSessionRepository } from './sessions.js';
@@ -23,6 +25,8 @@ export function createRepositories(db: Db) {
     bankCards: createBankCardRepository(db),
     cooperations: createCooperationRepository(db),
     valueAddedOrders: createValueAddedOrderRepository(db),
+    alipayAccounts: createAlipayAccountRepository(db),
+    cancellations: createCancellationRepository(db),
   };
 }
 

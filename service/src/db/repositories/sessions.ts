@@ -14,6 +14,7 @@ export function createSessionRepository(db: Db) {
   );
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const revoke = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const revokeUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
 
   return {
     /** Answers the new token; the caller hands it to the client and nothing keeps it. */
@@ -29,6 +30,8 @@ export function createSessionRepository(db: Db) {
     revoke(token: string): void {
       revoke.run(hashToken(token));
     },
+    /** Ends every session of the user, on every device; answers how many there were. */
+    revokeAllFor: (userId: number) => revokeUser.run(userId).changes,
     purgeExpired(now: number): number {
       return purge.run(now).changes;
     },

@@ -1,0 +1,5 @@
+import agreementLine from './agreementLine.vue';
+
+export { agreementLine };
+export default agreementLine;
+export * from './types';
