@@ -102,7 +102,7 @@ describe('personal information list', () => {
   it('shows placeholders until the first reply, then keeps the record shown while each later show refreshes it', async () => {
     const screen = await mountScreenHolding('pages/user/personal-information', [LIST], { 'POST user/getUserInfo': ok(user), [LIST]: [ok(FULL), ok({ ...FULL, bankCardCount: 1 })] }, { token: 't' });
     expect(screen.wrapper.text()).not.toContain('已收集');
-    expect(screen.wrapper.findAll('[data-test="status"] .skeleton__bar')).toHaveLength(8);
+    expect(screen.wrapper.findAll('[data-test="status"] .nv-skeleton-line')).toHaveLength(8);
     await screen.release();
     expect(shown(screen).bankcard).toEqual(['用户提供，已收集2条', '查看详情']);
     await screen.show();
