@@ -63,7 +63,7 @@ describe('agreement screen', () => {
 
   it('the authorisation text marks its name in bold, the data bold and underlined, and links the privacy policy', async () => {
     const { panel, phone } = await open({ type: 'authorization' });
-    const marked = panel().findAll('span').map((s) => [s.text(), s.classes().sort().join(' ')]);
+    const marked = panel().findAll('p > span').map((s) => [s.text(), s.classes().sort().join(' ')]);
     expect(marked).toEqual([
       ['Norvane', 'agreement-text__bold'],
       ['手机号码、姓名、身份证号码、身份证照片、银行卡号或支付宝/微信账号', 'agreement-text__bold agreement-text__underline'],

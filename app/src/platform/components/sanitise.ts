@@ -85,10 +85,30 @@ export function keptStyle(style: string): string {
 }
 
 /** Adds the style filter to a DOMPurify instance, once. */
-export function installStyleFilter(purifier: DOMPurify): void {
+function installStyleFilter(purifier: DOMPurify): void {
   purifier.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return;
     data.attrValue = keptStyle(data.attrValue);
     if (!data.attrValue) data.keepAttr = false;
   });
+}
+
+let purifierLoad: Promise<DOMPurify> | undefined;
+
+/**
+ * The sanitiser is its own chunk, fetched the first time rich text shows; a screen that is about
+ * to ask for rich text may call this first, so the two arrive together.
+ */
+export function loadPurifier(): Promise<DOMPurify> {
+  purifierLoad ??= import('dompurify').then(
+    (module) => {
+      installStyleFilter(module.default);
+      return module.default;
+    },
+    (error: unknown) => {
+      purifierLoad = undefined;
+      throw error;
+    },
+  );
+  return purifierLoad;
 }
