@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { keepScreenshot, launchBrowser, phoneContext } from './browser';
 import { startService, type RunningService } from './service';
 import { apiSignIn } from './session';
-import { applicationsOf, passPartnerPage, scannedTaskPath, taskIdByName, userIdOf } from './tasks';
+import { applicationsOf, passPartnerPage, scannedTaskPath, taskCodeAddress, taskIdByName, userIdOf } from './tasks';
 
 const PHONE = '13800000004';
 
@@ -45,6 +45,7 @@ describe('the signing partner page in the browser', () => {
     const second = await applyFor(token, await taskIdByName(service, '社区团购推广'));
     await passPartnerPage(second.url!);
     expect((await applicationsOf(service, userId)).find((a) => a.taskName === '社区团购推广')?.applyStatus).toBe('IN_CONFIRMED');
-    expect(scannedTaskPath(12)).toBe('/pages/task/info?q=task%3FtaskId%3D12');
+    const opened = await fetch(taskCodeAddress(service, 12), { redirect: 'manual' });
+    expect(opened.headers.get('location')).toBe(scannedTaskPath(service, 12));
   });
 });

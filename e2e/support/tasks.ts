@@ -2,8 +2,11 @@
 import type { ConsoleApplication, ConsoleApplyStatus, ConsoleSigning, ConsoleTask, GenerationTiming, PublishTask, SigningMark } from '../../service/src/console/task-schemas';
 import type { RunningService } from './service';
 
-/** The app's address of a task's printable code: "/pages/task/info?q=task%3FtaskId%3D12". */
-export const scannedTaskPath = (taskId: number) => `/pages/task/info?q=${encodeURIComponent(`task?taskId=${taskId}`)}`;
+/** What a task's printable code holds: an address of the service ending in "taskId=<id>". */
+export const taskCodeAddress = (service: RunningService, taskId: number) => `${service.origin}/task?taskId=${taskId}`;
+
+/** The app's address for that code once scanned: "/pages/task/info?q=<the code's address, URI-encoded>". */
+export const scannedTaskPath = (service: RunningService, taskId: number) => `/pages/task/info?q=${encodeURIComponent(taskCodeAddress(service, taskId))}`;
 
 /** The id of the demo task of that name ("社区团购推广"). */
 export async function taskIdByName(service: RunningService, taskName: string): Promise<number> {

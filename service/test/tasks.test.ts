@@ -354,7 +354,13 @@ describe('console operations on tasks', () => {
       expect((await publish(body)).body.code, JSON.stringify(body)).toBe(code);
     }
     const task = (await publish({ startTime: '2025-04-01', endTime: '2025-04-30' })).body.result;
-    expect(task).toMatchObject({ code: `task?taskId=${task.taskId}`, appPath: `/pages/task/info?q=task%3FtaskId%3D${task.taskId}`, taskStatus: 'TASK_CONDUCT', listed: true });
+    const code = `http://localhost:80/task?taskId=${task.taskId}`;
+    expect(task).toMatchObject({ code, appPath: `/pages/task/info?q=${encodeURIComponent(code)}`, taskStatus: 'TASK_CONDUCT', listed: true });
+    // The code's address, opened by a phone's camera, goes on to the app's task detail with the code as q.
+    const opened = await app.inject({ url: new URL(code).pathname + new URL(code).search, headers: { host: '127.0.0.1:8080' } });
+    expect(opened.statusCode).toBe(302);
+    expect(opened.headers.location).toBe(`/pages/task/info?q=${encodeURIComponent(`http://127.0.0.1:8080/task?taskId=${task.taskId}`)}`);
+    expect((await app.inject({ url: '/task?taskId=x' })).statusCode).toBe(400);
   });
 
   it('moves an application to any state, ending a generation in progress', async () => {
