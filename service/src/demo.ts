@@ -1,6 +1,7 @@
 import { lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import type { Db } from './db/open.js';
 import { seedAccountDemo } from './demo/accounts.js';
+import { seedTaskDemo } from './demo/tasks.js';
 import type { Repositories } from './db/repositories/index.js';
 import { seedCustomersDemo } from './demo/customers.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
@@ -135,6 +136,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: stri
     }
     seedCustomersDemo(repos, now);
     seedAccountDemo(repos, now, dataDir);
+    seedTaskDemo(db, repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     return true;
   })();
 }

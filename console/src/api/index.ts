@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue';
 import { customersApi } from '@/families/customers/api';
 import { accountsApi } from '@/families/accounts/api';
 import { identityApi } from '@/families/identity/api';
+import { tasksApi } from '@/families/tasks/api';
 import { usersApi } from '@/families/users/api';
 import { createHttp, type HttpOptions } from './http';
 
@@ -17,6 +18,7 @@ export function createConsoleApi(options: HttpOptions) {
     identity: identityApi(http),
     customers: customersApi(http),
     accounts: accountsApi(http),
+    tasks: tasksApi(http),
   };
 }
 

@@ -32,4 +32,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./accounts/AccountsScreen.vue'),
     userPanel: () => import('./accounts/AccountPanel.vue'),
   },
+  {
+    id: 'tasks',
+    title: '任务与签约',
+    hint: '发布任务、任务记录状态、服务商签约、协议生成时间',
+    screen: () => import('./tasks/TasksScreen.vue'),
+    userPanel: () => import('./tasks/TasksPanel.vue'),
+  },
 ];

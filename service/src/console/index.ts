@@ -3,8 +3,9 @@ import { accountsConsole } from './accounts.js';
 import { identityConsole } from './identity.js';
 import type { ConsoleModule } from './module.js';
 import { usersConsole } from './users.js';
+import { tasksConsole } from './tasks.js';
 
 export type { ConsoleModule } from './module.js';
 
 /** The console API's families of operations; each later family appends its own (and its screen in console/src/families/). */
-export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole, customersConsole, accountsConsole];
+export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole, customersConsole, accountsConsole, tasksConsole];

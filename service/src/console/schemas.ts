@@ -85,5 +85,5 @@ export type DashboardChange = Static<typeof DashboardChange>;
 export type VerifyOutcome = Static<typeof VerifyOutcome>;
 export type ThreeFactorStatus = Static<typeof ThreeFactorStatus>;
 export type RealNameStatus = Static<typeof RealNameStatus>;
-
 export * from './account-schemas.js';
+export * from './task-schemas.js';

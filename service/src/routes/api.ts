@@ -10,6 +10,8 @@ import { userInfoRoutes } from './user-info.js';
 import { userRegisterRoutes } from './user-register.js';
 import { userSettingsRoutes } from './user-settings.js';
 import { userValueAddedRoutes } from './user-value-added.js';
+import { taskRoutes } from './tasks.js';
+import { signRoutes } from './sign.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -25,6 +27,8 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   userValueAddedRoutes,
   userCooperationRoutes,
   userAccountRoutes,
+  taskRoutes,
+  signRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

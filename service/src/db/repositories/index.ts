@@ -11,6 +11,10 @@ import { createSmsCodeRepository } from './sms-codes.js';
 import { createUploadRepository } from './uploads.js';
 import { createUserRepository } from './users.js';
 import { createValueAddedOrderRepository } from './value-added-orders.js';
+import { createTaskRepository } from './tasks.js';
+import { createTaskApplyRepository } from './task-applies.js';
+import { createContractRepository } from './contracts.js';
+import { createPartnerVisitRepository } from './partner-visits.js';
 
 /** Every repository, built once per database; new families add theirs here. */
 export function createRepositories(db: Db) {
@@ -27,6 +31,10 @@ export function createRepositories(db: Db) {
     valueAddedOrders: createValueAddedOrderRepository(db),
     alipayAccounts: createAlipayAccountRepository(db),
     cancellations: createCancellationRepository(db),
+    tasks: createTaskRepository(db),
+    taskApplies: createTaskApplyRepository(db),
+    contracts: createContractRepository(db),
+    partnerVisits: createPartnerVisitRepository(db),
   };
 }
 
