@@ -16,16 +16,16 @@ const FIRST_ENTERPRISE_ID = 1001;
  * scoped by the user id, so one user's call never reaches another user's customers.
  */
 export function createCooperationRepository(db: Db) {
-  const forUser = db.prepare<[number], Customer>(`SELECT ${CUSTOMER} FROM cooperations WHERE user_id = ? ORDER BY id`);
-  const one = db.prepare<[number, number], { n: number }>('SELECT 1 AS n FROM cooperations WHERE user_id = ? AND enterprise_id = ?');
+  const forUser = db.prepare<[number], Customer>(`SELECT ${CUSTOMER} FROM user_cooperations WHERE user_id = ? ORDER BY id`);
+  const one = db.prepare<[number, number], { n: number }>('SELECT 1 AS n FROM user_cooperations WHERE user_id = ? AND enterprise_id = ?');
   const insert = db.prepare(`
-    INSERT INTO cooperations (user_id, enterprise_id, enterprise_name, created_at)
+    INSERT INTO user_cooperations (user_id, enterprise_id, enterprise_name, created_at)
     VALUES (@userId, @enterpriseId, @enterpriseName, @now)
     ON CONFLICT (user_id, enterprise_id) DO NOTHING`);
-  const remove = db.prepare('DELETE FROM cooperations WHERE user_id = ? AND enterprise_id = ?');
-  const idByName = db.prepare<[string], { id: number }>('SELECT enterprise_id AS id FROM cooperations WHERE enterprise_name = ? ORDER BY id LIMIT 1');
-  const nextId = db.prepare<[], { id: number }>(`SELECT COALESCE(MAX(enterprise_id) + 1, ${FIRST_ENTERPRISE_ID}) AS id FROM cooperations`);
-  const counts = db.prepare<[], { userId: number; n: number }>('SELECT user_id AS "userId", COUNT(*) AS n FROM cooperations GROUP BY user_id');
+  const remove = db.prepare('DELETE FROM user_cooperations WHERE user_id = ? AND enterprise_id = ?');
+  const idByName = db.prepare<[string], { id: number }>('SELECT enterprise_id AS id FROM user_cooperations WHERE enterprise_name = ? ORDER BY id LIMIT 1');
+  const nextId = db.prepare<[], { id: number }>(`SELECT COALESCE(MAX(enterprise_id) + 1, ${FIRST_ENTERPRISE_ID}) AS id FROM user_cooperations`);
+  const counts = db.prepare<[], { userId: number; n: number }>('SELECT user_id AS "userId", COUNT(*) AS n FROM user_cooperations GROUP BY user_id');
 
   return {
     list: (userId: number) => forUser.all(userId),
