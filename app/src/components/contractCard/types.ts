@@ -1,4 +1,5 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue';
+import { PRODUCT } from '@norvane/contract/task-states';
 
 /** A contract as the contract lists send it: signed ("user/sign/list") or still to sign ("user/unsign/list"). */
 export interface ContractRow {
@@ -18,7 +19,7 @@ export interface ContractRow {
   contractUrl?: string;
 }
 
-export const MELVIR = 'MELVIR';
+export const MELVIR = PRODUCT.MELVIR;
 
 /** The MELVIR kind whose other party is the provider itself, not the enterprise. */
 export const OWN_MELVIR_ENTRUST_CONTRACT = 'OWN_MELVIR_ENTRUST_CONTRACT';
