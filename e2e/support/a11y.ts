@@ -27,6 +27,9 @@ const FIXED_COLOURS: ReadonlyArray<{ within: string; fg: string; bg: string }> =
   // The phone's white dialog, its confirm button in the colour each dialog names (the accent by default, the warning where a flow says so).
   { within: '.nv-modal__button', fg: '#008cfb', bg: '#ffffff' },
   { within: '.nv-modal__button', fg: '#ff4e00', bg: '#ffffff' },
+  // The confirmation sheet's confirm button, in its fixed warning colour or the accent a flow names (the face-recognition notice).
+  { within: '.mask-common__button--confirm', fg: '#ff4e00', bg: '#ffffff' },
+  { within: '.mask-common__button--confirm', fg: '#008cfb', bg: '#ffffff' },
 ];
 
 /** Page script: axe's violations, less the contrast findings on fixed colours. A string, so no compiler helper reaches the page. */

@@ -172,9 +172,11 @@ describe('PdfViewer', () => {
     expect([canvas.width, canvas.height]).toEqual([750, 529]);
     expect(scale).toBeCloseTo((375 / 842) * 2, 6);
 
-    // Seen again while drawn: not drawn twice.
+    // Seen again while drawn: not drawn twice. A drawn page says so.
+    expect(wrapper.find('[data-page="2"]').attributes('data-drawn')).toBeUndefined();
     pdf.renders[0].finish();
     await flush();
+    expect(wrapper.find('[data-page="2"]').attributes('data-drawn')).toBe('true');
     FakeObserver.current!.show(2, true);
     await flush();
     expect(pdf.renders).toHaveLength(1);
@@ -195,6 +197,12 @@ describe('PdfViewer', () => {
     expect(pdf.renders.map((r) => r.page)).toEqual([1, 1]);
     expect(pdf.renders[1].canvas.width).toBe(750);
     expect(wrapper.find('.nv-pdf__state').exists()).toBe(false);
+    pdf.renders[1].finish();
+    await flush();
+    expect(wrapper.find('[data-page="1"]').attributes('data-drawn')).toBe('true');
+    FakeObserver.current!.show(1, false);
+    await flush();
+    expect(wrapper.find('[data-page="1"]').attributes('data-drawn')).toBeUndefined();
   });
 
   it.each([
