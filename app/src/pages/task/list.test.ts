@@ -107,7 +107,7 @@ describe('task list', () => {
     ['a design fee in words', { product: 'INDUSTRY_DESIGN', feeValue: '面议' }, '面议'],
     ['a priced range', {}, '100.00-200.00元/件'],
     ['a percentage', { taskVO: { taskStatus: 'TASK_CONDUCT', chargingMode20210325: '按比例', pricingValueMin: 5, priceDesc: 5, chargingMode: '单' } }, '5%/单'],
-    ['a row without its task', { taskVO: null, product: 'INDUSTRY_DESIGN', feeValue: 10 }, null],
+    ['a row without its task', { taskVO: undefined, product: 'INDUSTRY_DESIGN', feeValue: 10 }, null],
   ])('prices %s', async (_, extra, expected) => {
     const screen = await open({ [LIST]: page([row(1, extra)]) });
     const shown = screen.wrapper.find('[data-test="task-price"]');
@@ -199,6 +199,18 @@ describe('task list', () => {
     await flush();
     expect(listQueries(screen).at(-1)).toEqual({ pageNo: '3', pageSize: '20' });
     expect(names(screen)).toHaveLength(60);
+  });
+
+  it('asks for no more than the service gives in one page when many rows were drawn', async () => {
+    const screen = await open({ [LIST]: Array.from({ length: 7 }, (_, at) => page(rows(at * 20 + 1, 20), 200)) });
+    for (let at = 0; at < 5; at++) {
+      (screen.vm as unknown as { loadmore(): void }).loadmore();
+      await flush();
+    }
+    expect(names(screen)).toHaveLength(120);
+    await screen.hide();
+    await screen.show();
+    expect(listQueries(screen).at(-1)).toEqual({ pageNo: '1', pageSize: '100' });
   });
 
   it('a reload keeps the chosen tab', async () => {
