@@ -38,6 +38,8 @@ const pictures = [
   { name: 'alert-title-tip', width: 200, height: 60 },
   { name: 'bankcard-bg', width: 335, height: 120 },
   { name: 'bankcard-logo', width: 24, height: 24 },
+  { name: 'task-melvir', width: 40, height: 40 },
+  { name: 'task-design', width: 40, height: 40 },
 ];
 
 const SCALE = 2;
