@@ -68,8 +68,8 @@ export interface Finding {
 /** axe's selector for the element, without the scoped-style marks: their hashes change with every edit of a component. */
 const selectorOf = (node: AxeNode): string => node.target.join(' ').replace(/\[data-v-[0-9a-f]+(?:="")?\]/g, '');
 
-/** Waits for transitions to end (a sheet half faded in has no contrast to measure) and for the fonts. */
-async function settle(page: Page): Promise<void> {
+/** Waits for transitions to end (a sheet half faded in has no contrast to measure, nor a screen still sliding in to look at) and for the fonts. */
+export async function settle(page: Page): Promise<void> {
   await page.locator('.nv-toast').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   await page
     .waitForFunction(

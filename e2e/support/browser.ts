@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchOptions } from '../../scripts/chromium.mjs';
-import { checkA11y } from './a11y';
+import { checkA11y, settle } from './a11y';
 import { artifactsDir } from './paths';
 import { E2E_ADMIN_TOKEN } from './service';
 
@@ -28,8 +28,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 /** Keeps a screenshot for a person to look at (e2e/artifacts, not committed). */
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
-  // A toast still up from the previous step would cover the screen.
-  await page.locator('.nv-toast').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  // A toast still up from the previous step would cover the screen; a screen still sliding in is half transparent.
+  await settle(page);
   const path = join(artifactsDir, `${name}.png`);
   await page.screenshot({ path });
   // Every state a journey keeps is also one a person must be able to use.
