@@ -18,9 +18,9 @@ describe('contractLines', () => {
     expect(lines(row, line)).toEqual(expected);
   });
 
-  it('adds the sign time when asked, empty when the row has none', () => {
+  it('adds the sign time when asked, and no such line when the row has none', () => {
     expect(lines({ ...base, product: 'TARVOK' }, 'TARVOK', true).at(-1)).toBe('签约时间:2024-05-01 10:00:00');
-    expect(lines({ product: 'TARVOK' }, 'TARVOK', true)).toEqual(['企业:', '服务商:', '签约时间:']);
+    expect(lines({ product: 'TARVOK', createTime: '' }, 'TARVOK', true)).toEqual(['企业:', '服务商:']);
   });
 });
 

@@ -41,7 +41,7 @@ export function contractLines(row: ContractRow, line: string | undefined, withSi
   if (row.contractName) lines.push({ label: '协议', value: row.contractName });
   lines.push({ label: melvirLine ? '签约方' : '企业', value: (ownProvider ? row.providerName : row.enterpriseName) ?? '' });
   if (!melvirLine) lines.push({ label: '服务商', value: row.providerName ?? '' });
-  if (withSignTime) lines.push({ label: '签约时间', value: row.createTime ?? '' });
+  if (withSignTime && row.createTime) lines.push({ label: '签约时间', value: row.createTime });
   return lines;
 }
 
@@ -49,7 +49,7 @@ export const contractCardProps = {
   row: { type: Object as PropType<ContractRow>, required: true },
   /** The product line the row is shown for (see `contractLines`). */
   line: { type: String, default: undefined },
-  /** Show "签约时间". */
+  /** Show "签约时间" (when the row has one). */
   signTime: { type: Boolean, default: false },
 } as const;
 
