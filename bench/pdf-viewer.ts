@@ -1,7 +1,7 @@
 // The contract PDF in the viewer, in Chromium against the local service, with 4x CPU throttling:
 // time from the tap on a signed contract in "协议列表" to its first page drawn (budget 1500 ms for a 2-page contract),
 // the first time in a fresh context (pdf.js, its worker and the document all to fetch) and again in the same page.
-// The verified demo user (13800000001); median of BENCH_RUNS (5).
+// The verified demo user (13800000001); median of BENCH_RUNS (5). The document is generated (and kept) before the runs.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/support/browser';
 import { prepareRun, useRun } from '../e2e/support/run';
@@ -30,22 +30,15 @@ const STAMPS = `
 interface Opened {
   ms: number;
   pages: number;
-  bytes: number;
 }
 
 async function tapAndDraw(page: Page, row: number): Promise<Opened> {
   await page.evaluate('window.__tapAt = undefined; window.__drawnAt = undefined;');
-  let bytes = 0;
-  const counting = (response: { headers(): Record<string, string>; body(): Promise<Buffer> }) => {
-    if (response.headers()['content-type']?.includes('pdf')) void response.body().then((b) => (bytes = b.length), () => undefined);
-  };
-  page.on('response', counting);
   await page.locator('section.screen:not([hidden]) [data-test="contract"]').nth(row).click();
   await page.waitForFunction('window.__drawnAt !== undefined', null, { timeout: 60_000 });
   const ms = (await page.evaluate('window.__drawnAt - window.__tapAt')) as number;
   const pages = await page.locator('.nv-pdf__page').count();
-  page.off('response', counting);
-  return { ms, pages, bytes };
+  return { ms, pages };
 }
 
 async function once(browser: Browser, origin: string, token: string, row: number): Promise<{ cold: Opened; warm: Opened }> {
@@ -75,16 +68,17 @@ async function main(): Promise<void> {
   try {
     const token = await apiSignIn(service.origin, VERIFIED);
     // The first row of the first tab that has a document of its own.
-    const list = (await (await fetch(`${service.origin}/velkor-api-webapp/api/user/sign/list?product=TarvOK`, { headers: { token } })).json()) as {
-      result: Array<{ contractNo: string; contractName: string }>;
-    };
+    const api = async <T>(path: string): Promise<T> => ((await (await fetch(`${service.origin}/velkor-api-webapp/api/${path}`, { headers: { token } })).json()) as { result: T }).result;
+    const list = { result: await api<Array<{ contractNo: string; contractName: string }>>('user/sign/list?product=TarvOK') };
     const row = list.result.findIndex((c) => c.contractNo);
     if (row < 0) throw new Error('the demo user has no numbered contract on the first tab');
+    const address = await api<string>(`user/sign/queryContractNo?contractNo=${list.result[row].contractNo}`);
+    const bytes = (await (await fetch(new URL(address, service.origin))).arrayBuffer()).byteLength;
     const runs: Array<{ cold: Opened; warm: Opened }> = [];
     for (let i = 0; i < RUNS; i++) runs.push(await once(browser, service.origin, token, row));
     const cold = runs.map((r) => r.cold.ms);
     const warm = runs.map((r) => r.warm.ms);
-    const { pages, bytes } = runs[0].cold;
+    const { pages } = runs[0].cold;
     console.log(`contract "${list.result[row].contractName}": ${pages} page(s), ${(bytes / 1024).toFixed(1)} KB`);
     console.log(`tap to first page drawn, first open (4x CPU throttling): median ${median(cold).toFixed(0)} ms of ${RUNS} [${cold.map((t) => t.toFixed(0)).join(', ')}] — budget ${BUDGET_MS} ms`);
     console.log(`tap to first page drawn, opened again (4x CPU throttling): median ${median(warm).toFixed(0)} ms of ${RUNS} [${warm.map((t) => t.toFixed(0)).join(', ')}]`);
