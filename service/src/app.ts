@@ -15,6 +15,7 @@ import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
 import { contractFileRoutes } from './routes/contract-files.js';
 import { partnerRoutes } from './routes/partner.js';
+import { taskCodeRoutes } from './routes/task-codes.js';
 import { resolveSettings, type Settings, type SettingsInput } from './settings.js';
 
 /** Room for a 5 MB picture sent as a base64 data URL inside JSON. */
@@ -61,6 +62,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   await app.register(fileRoutes);
   await app.register(contractFileRoutes);
   await app.register(partnerRoutes);
+  await app.register(taskCodeRoutes);
   await app.register(clientRoutes);
 
   await app.ready();

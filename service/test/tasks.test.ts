@@ -191,6 +191,10 @@ describe('user/task/apply on every line but MELVIR', () => {
   });
 });
 
+/** A button of the partner page, as a browser sends its form. */
+const press = (page: string, step: 'live' | 'bind') =>
+  app.inject({ method: 'POST', url: `${page}/${step}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+
 describe('user/task/apply for MELVIR and the signing partner page', () => {
   const partnerPath = (url: string) => new URL(url).pathname;
 
@@ -209,11 +213,11 @@ describe('user/task/apply for MELVIR and the signing partner page', () => {
     expect(live.body).toContain('开始活体认证');
     expect(live.body).toContain('深圳木棉供应链管理有限公司');
     // Binding is refused before the live-body step.
-    expect((await app.inject({ method: 'POST', url: `${page}/bind` })).statusCode).toBe(303);
+    expect((await press(page, 'bind')).statusCode).toBe(303);
     expect((await app.inject({ url: page })).body).toContain('开始活体认证');
-    expect((await app.inject({ method: 'POST', url: `${page}/live` })).headers.location).toBe(page);
+    expect((await press(page, 'live')).headers.location).toBe(page);
     expect((await app.inject({ url: page })).body).toContain('>实名绑定</button>');
-    await app.inject({ method: 'POST', url: `${page}/bind` });
+    await press(page, 'bind');
     expect((await app.inject({ url: page })).body).toContain('实名绑定成功');
 
     expect((await get(u.token, `user/taskApply/getApplyInfoByTaskId?taskId=${taskId}`)).body.result.applyStatus).toBe('IN_CONFIRMED');
@@ -235,8 +239,8 @@ describe('user/task/apply for MELVIR and the signing partner page', () => {
     const u = await freelancer(service);
     const taskId = await u.task('MELVIR', ENTERPRISE.mumian, PROVIDER.yelin);
     const page = partnerPath((await post(u.token, 'user/task/apply', { taskId })).body.result.url);
-    await app.inject({ method: 'POST', url: `${page}/live` });
-    await app.inject({ method: 'POST', url: `${page}/bind` });
+    await press(page, 'live');
+    await press(page, 'bind');
     await admin(app, 'POST', 'tasks/generation', { seconds: 600 });
     try {
       for (let i = 0; i < 11; i++) {
@@ -274,8 +278,8 @@ describe('user/task/apply for MELVIR and the signing partner page', () => {
     expect((await app.inject({ url: '/partner/melvir/short' })).statusCode).toBe(400);
     clock.now += 31 * 60_000;
     expect((await app.inject({ url: page })).body).toContain('链接已失效');
-    await app.inject({ method: 'POST', url: `${page}/live` });
-    await app.inject({ method: 'POST', url: `${page}/bind` });
+    await press(page, 'live');
+    await press(page, 'bind');
     expect(app.repos.taskApplies.findByTask(u.userId, taskId)!.applyStatus).toBe('TASKAPPLY_UNCLAIMED');
   });
 });
@@ -350,15 +354,21 @@ describe('console operations on tasks', () => {
       expect((await publish(body)).body.code, JSON.stringify(body)).toBe(code);
     }
     const task = (await publish({ startTime: '2025-04-01', endTime: '2025-04-30' })).body.result;
-    expect(task).toMatchObject({ code: `task?taskId=${task.taskId}`, appPath: `/pages/task/info?q=task%3FtaskId%3D${task.taskId}`, taskStatus: 'TASK_CONDUCT', listed: true });
+    const code = `http://localhost:80/task?taskId=${task.taskId}`;
+    expect(task).toMatchObject({ code, appPath: `/pages/task/info?q=${encodeURIComponent(code)}`, taskStatus: 'TASK_CONDUCT', listed: true });
+    // The code's address, opened by a phone's camera, goes on to the app's task detail with the code as q.
+    const opened = await app.inject({ url: new URL(code).pathname + new URL(code).search, headers: { host: '127.0.0.1:8080' } });
+    expect(opened.statusCode).toBe(302);
+    expect(opened.headers.location).toBe(`/pages/task/info?q=${encodeURIComponent(`http://127.0.0.1:8080/task?taskId=${task.taskId}`)}`);
+    expect((await app.inject({ url: '/task?taskId=x' })).statusCode).toBe(400);
   });
 
   it('moves an application to any state, ending a generation in progress', async () => {
     const u = await freelancer(service);
     const taskId = await u.task('MELVIR', ENTERPRISE.mumian, PROVIDER.yelin);
     const page = new URL((await post(u.token, 'user/task/apply', { taskId })).body.result.url).pathname;
-    await app.inject({ method: 'POST', url: `${page}/live` });
-    await app.inject({ method: 'POST', url: `${page}/bind` });
+    await press(page, 'live');
+    await press(page, 'bind');
     const applyId = app.repos.taskApplies.findByTask(u.userId, taskId)!.id;
     const [moved] = [await admin<{ applyStatus: string; generatingSince: string | null }>(app, 'POST', `applications/${applyId}/state`, { applyStatus: 'TASKAPPLY_INVALID' })];
     expect(moved).toMatchObject({ applyStatus: 'TASKAPPLY_INVALID', generatingSince: null });

@@ -30,7 +30,7 @@ export const ConsoleTask = Type.Object({
   taskStatus: TaskStatus,
   listed: Type.Boolean(),
   needsAudit: Type.Boolean(),
-  /** What the task's code holds ("task?taskId=12"). */
+  /** What the task's printable code holds: "http://127.0.0.1:8080/task?taskId=12", which opens the app's task detail. */
   code: Type.String(),
   /** "/pages/task/info?q=…": the app's address for the scanned code. */
   appPath: Type.String(),

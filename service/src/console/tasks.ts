@@ -1,8 +1,10 @@
 import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { APPLY_STATUS, PRODUCT, TASK_STATUS, TaskCode } from '@norvane/contract/task-states';
 import type { Task } from '../db/repositories/tasks.js';
 import { ApiError, ok } from '../envelope.js';
 import { fromYuan, type Hundredths } from '../money.js';
+import { scannedTaskPath, taskCodeAddress } from '../routes/task-codes.js';
 import { taskContext } from '../routes/tasks.js';
 import { completeSigning, settleTasks } from '../tasks/settle.js';
 import { dateText } from '../tasks/time.js';
@@ -28,15 +30,13 @@ import { userNotFound } from './users.js';
 
 const DAY = 86_400_000;
 
-/** What a task's printable code holds; the app opens it as "/pages/task/info?q=<the code, URI-encoded>". */
-export const taskCode = (taskId: number) => `task?taskId=${taskId}`;
-export const taskAppPath = (taskId: number) => `/pages/task/info?q=${encodeURIComponent(taskCode(taskId))}`;
 
 const taskNotFound = () => new ApiError(404, TaskCode.TASK_NOT_FOUND, '任务不存在');
 const applyNotFound = () => new ApiError(404, TaskCode.APPLY_NOT_FOUND, '任务记录不存在');
 const noCooperation = () => ApiError.refuse(TaskCode.PROVIDER_NOT_FOUND, '该企业的这条业务线不经此服务商结算');
 
 const iso = (ms: number) => new Date(ms).toISOString();
+const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 /**
  * Tasks, applications and signings: publish a task (and close or take it off the platform), move an application to
@@ -49,7 +49,8 @@ export const tasksConsole: ConsoleModule = {
     const { repos } = app;
     const ctx = taskContext(app);
 
-    const consoleTask = (t: Task): ConsoleTask => ({
+    // Codes name the address the operator reached the service at (the console is opened on this machine).
+    const consoleTask = (t: Task, origin: string): ConsoleTask => ({
       taskId: t.id,
       taskName: t.taskName,
       product: t.product,
@@ -60,8 +61,8 @@ export const tasksConsole: ConsoleModule = {
       taskStatus: t.taskStatus,
       listed: t.listed,
       needsAudit: t.needsAudit,
-      code: taskCode(t.id),
-      appPath: taskAppPath(t.id),
+      code: taskCodeAddress(origin, t.id),
+      appPath: scannedTaskPath(taskCodeAddress(origin, t.id)),
       startTime: t.startDate,
       endTime: t.endDate,
     });
@@ -104,7 +105,7 @@ export const tasksConsole: ConsoleModule = {
       return { seconds: override ?? app.settings.contractSeconds, defaultSeconds: app.settings.contractSeconds, overridden: override !== undefined };
     };
 
-    app.get('/tasks', { schema: { response: { 200: ConsoleReply(Type.Array(ConsoleTask)) } } }, async () => ok(repos.tasks.tasks().map(consoleTask)));
+    app.get('/tasks', { schema: { response: { 200: ConsoleReply(Type.Array(ConsoleTask)) } } }, async (request) => ok(repos.tasks.tasks().map((t) => consoleTask(t, originOf(request)))));
 
     app.get('/tasks/cooperations', { schema: { response: { 200: ConsoleReply(Type.Array(ConsoleCooperation)) } } }, async () => ok(repos.tasks.cooperations()));
 
@@ -150,12 +151,12 @@ export const tasksConsole: ConsoleModule = {
         },
         now,
       );
-      return ok(consoleTask(repos.tasks.findTask(taskId)!));
+      return ok(consoleTask(repos.tasks.findTask(taskId)!, originOf(request)));
     });
 
     app.post('/tasks/:taskId/state', { schema: { params: TaskParams, body: TaskChange, response: { 200: ConsoleReply(ConsoleTask) } } }, async (request) => {
       if (!repos.tasks.patchTask(request.params.taskId, request.body)) throw taskNotFound();
-      return ok(consoleTask(repos.tasks.findTask(request.params.taskId)!));
+      return ok(consoleTask(repos.tasks.findTask(request.params.taskId)!, originOf(request)));
     });
 
     app.get('/tasks/generation', { schema: { response: { 200: ConsoleReply(GenerationTiming) } } }, async () => ok(timing()));

@@ -47,6 +47,8 @@ const masked = (name: string) => (name.length < 2 ? name : name.length === 2 ? `
 export const partnerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = taskContext(app);
   app.addHook('onRequest', loopbackOnly);
+  // The page's buttons are plain forms with no fields: their (empty) bodies carry nothing to read.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, _body, done) => done(null, {}));
 
   const send = (reply: FastifyReply, status: number, html: string) =>
     reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer').send(html);
