@@ -63,8 +63,6 @@ export const ContractData = Type.Object({
   bankCardNo: Type.String(),
   /** "2025年03月01日": when signed, or today for a contract still to sign. */
   signDate: Type.String(),
-  /** Empty until signed and numbered. */
-  contractNo: Type.String(),
 });
 export type ContractData = Static<typeof ContractData>;
 

@@ -13,6 +13,8 @@ import { clientRoutes } from './routes/client.js';
 import { consoleRoutes } from './routes/console.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
+import { contractFileRoutes } from './routes/contract-files.js';
+import { partnerRoutes } from './routes/partner.js';
 import { resolveSettings, type Settings, type SettingsInput } from './settings.js';
 
 /** Room for a 5 MB picture sent as a base64 data URL inside JSON. */
@@ -57,6 +59,8 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   await app.register(consoleRoutes());
   if (settings.demo) await app.register(devRoutes);
   await app.register(fileRoutes);
+  await app.register(contractFileRoutes);
+  await app.register(partnerRoutes);
   await app.register(clientRoutes);
 
   await app.ready();

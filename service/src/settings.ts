@@ -27,6 +27,8 @@ export interface Settings {
   consoleDir: string;
   /** Seconds after a real-name commit until the stand-in three-factor check finishes. */
   verifySeconds: number;
+  /** Seconds from a signing (or the MELVIR partner's binding) until its contracts are generated; the console can change it. */
+  contractSeconds: number;
 
   // Connections. A request whose bytes stop arriving for `idleTimeoutSeconds` is answered 408 and closed;
   // the other time-outs bound the head, the whole request and an idle kept-alive connection.
@@ -81,6 +83,7 @@ export function defaultSettings(): Omit<Settings, 'checkKey'> {
     clientDir: path.resolve(SERVICE_ROOT, '..', 'app', 'dist'),
     consoleDir: path.resolve(SERVICE_ROOT, '..', 'console', 'dist'),
     verifySeconds: 10,
+    contractSeconds: 10,
     idleTimeoutSeconds: 10,
     headersTimeoutSeconds: 8,
     // The client gives up on a transfer after 60 s: an upload on a slow network may take that long.
@@ -119,6 +122,9 @@ export function validateSettings(s: Settings): void {
   }
   if (!(s.verifySeconds >= 0 && s.verifySeconds <= 86_400)) {
     throw new SettingsError(`NORVANE_VERIFY_SECONDS must be a number of seconds from 0 to 86400, got "${s.verifySeconds}".`);
+  }
+  if (!(Number.isInteger(s.contractSeconds) && s.contractSeconds >= 0 && s.contractSeconds <= 86_400)) {
+    throw new SettingsError(`NORVANE_CONTRACT_SECONDS must be a whole number of seconds from 0 to 86400, got "${s.contractSeconds}".`);
   }
   if (s.adminToken.length < 16) throw new SettingsError('NORVANE_ADMIN_TOKEN must be at least 16 characters.');
   for (const [key, variable] of Object.entries(ENV_NAMES) as Array<[keyof typeof ENV_NAMES, string]>) {
@@ -170,6 +176,7 @@ export function settingsFromEnv(env: Env): Settings {
     clientDir: clientDir && path.resolve(clientDir),
     consoleDir: consoleDir && path.resolve(consoleDir),
     verifySeconds: num(env, 'NORVANE_VERIFY_SECONDS'),
+    contractSeconds: num(env, 'NORVANE_CONTRACT_SECONDS'),
     ...Object.fromEntries(Object.entries(ENV_NAMES).map(([key, name]) => [key, num(env, name)])),
   });
 }

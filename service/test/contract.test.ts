@@ -94,6 +94,30 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
       ];
     case 'agreements':
       return [['GET', 'user/protocol/info?agreementNameType=PLAT']];
+    case 'tasks':
+      // Demo tasks: 1 claimable and signed, 5 and 7 MELVIR, 11 scannable with every provider signed.
+      return [
+        ['GET', 'user/taskApply/listHead'],
+        ['GET', 'user/taskApply/list?pageNo=1&pageSize=20&applyStatus=TASKAPPLY_UNCLAIMED,TO_CONFIRMED'],
+        ['GET', 'user/taskApply/getApplyInfo?applyId=1'],
+        ['GET', 'user/task/scanDetail?taskId=7'],
+        ['GET', 'user/taskApply/getApplyInfoByTaskId?taskId=5'],
+        ['POST', 'user/task/apply', { applyId: 1, taskId: 1 }],
+        ['POST', 'user/task/apply', { taskId: '7' }],
+        ['POST', 'user/isUserSign', { enterpriseId: 1, product: 'TARVOK' }],
+        ['GET', 'user/userSign?enterpriseId=1&providerId=2&product=TARVOK'],
+        ['POST', 'user/taskApply/create', { taskId: 11 }],
+      ];
+    case 'sign': {
+      const signed = (await call(app, 'GET', 'user/sign/list?product=TarvOK', { token })).body.result as Array<{ contractNo: string }>;
+      return [
+        ['GET', 'user/unsign/list?enterpriseId=1&product=TARVOK'],
+        ['GET', 'user/sign/list?product=MELVIR'],
+        ['GET', `user/sign/queryContractNo?contractNo=${signed.find((c) => c.contractNo)!.contractNo}`],
+        ['GET', 'user/signContract?enterpriseId=1&providerId=1&providerName=x'],
+        ['GET', 'user/getUserAgreementData?taskId=3&agreementNameType=MOVIE_SERVICE_CONTRACT'],
+      ];
+    }
   }
 }
 

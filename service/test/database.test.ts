@@ -37,10 +37,10 @@ describe('database', () => {
 
   it('rolls back a failing migration whole', () => {
     const db = openDatabase(':memory:');
-    const broken = [...migrations, { version: 100, name: 'broken', up: (d: typeof db) => d.exec('CREATE TABLE half (id INTEGER); SELECT * FROM missing_table;') }];
+    const broken = [...migrations, { version: 99_999, name: 'broken', up: (d: typeof db) => d.exec('CREATE TABLE half (id INTEGER); SELECT * FROM missing_table;') }];
     expect(() => migrate(db, broken)).toThrow();
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
-    expect(db.prepare('SELECT 1 FROM schema_migrations WHERE version = 100').get()).toBeUndefined();
+    expect(db.prepare('SELECT 1 FROM schema_migrations WHERE version = 99999').get()).toBeUndefined();
     db.close();
   });
 

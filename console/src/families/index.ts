@@ -18,4 +18,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./identity/IdentityScreen.vue'),
     userPanel: () => import('./identity/IdentityPanel.vue'),
   },
+  {
+    id: 'tasks',
+    title: '任务与签约',
+    hint: '发布任务、任务记录状态、服务商签约、协议生成时间',
+    screen: () => import('./tasks/TasksScreen.vue'),
+    userPanel: () => import('./tasks/TasksPanel.vue'),
+  },
 ];

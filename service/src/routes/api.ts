@@ -7,6 +7,8 @@ import { userHomeRoutes } from './user-home.js';
 import { userInfoRoutes } from './user-info.js';
 import { userRegisterRoutes } from './user-register.js';
 import { userSettingsRoutes } from './user-settings.js';
+import { taskRoutes } from './tasks.js';
+import { signRoutes } from './sign.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -19,6 +21,8 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   userBankRoutes,
   userSettingsRoutes,
   agreementRoutes,
+  taskRoutes,
+  signRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

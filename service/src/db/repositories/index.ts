@@ -7,6 +7,10 @@ import { createSkillTagRepository } from './skill-tags.js';
 import { createSmsCodeRepository } from './sms-codes.js';
 import { createUploadRepository } from './uploads.js';
 import { createUserRepository } from './users.js';
+import { createTaskRepository } from './tasks.js';
+import { createTaskApplyRepository } from './task-applies.js';
+import { createContractRepository } from './contracts.js';
+import { createPartnerVisitRepository } from './partner-visits.js';
 
 /** Every repository, built once per database; new families add theirs here. */
 export function createRepositories(db: Db) {
@@ -19,6 +23,10 @@ export function createRepositories(db: Db) {
     skillTags: createSkillTagRepository(db),
     uploads: createUploadRepository(db),
     bankCards: createBankCardRepository(db),
+    tasks: createTaskRepository(db),
+    taskApplies: createTaskApplyRepository(db),
+    contracts: createContractRepository(db),
+    partnerVisits: createPartnerVisitRepository(db),
   };
 }
 

@@ -1,0 +1,133 @@
+import type { ApplyStatus, Product } from '@norvane/contract/task-states';
+import type { Statement } from 'better-sqlite3';
+import { selectList } from '../columns.js';
+import type { Db } from '../open.js';
+import type { Task } from './tasks.js';
+
+export interface TaskApply {
+  id: number;
+  userId: number;
+  taskId: number;
+  applyStatus: ApplyStatus;
+  /** MELVIR: when the contracts began to be generated (ms); null when they are not being generated. */
+  generateStartedAt: number | null;
+  /** Claimed while the signing with the task's provider still ran. */
+  claimPending: boolean;
+  createdAt: number;
+  updatedAt: number;
+}
+
+type Row = Omit<TaskApply, 'claimPending'> & { claimPending: number };
+const COLUMNS = selectList<Row>(
+  { id: true, userId: true, taskId: true, applyStatus: true, generateStartedAt: true, claimPending: true, createdAt: true, updatedAt: true },
+  'a',
+);
+const applyOf = (row: Row | undefined): TaskApply | undefined => row && { ...row, claimPending: row.claimPending === 1 };
+
+/** A row of the user's task list: the application and what it shows of its task. */
+export interface ApplyListRow {
+  applyId: number;
+  taskId: number;
+  taskName: string;
+  product: Product;
+  applyStatus: ApplyStatus;
+  createdAt: number;
+  task: (Pick<Task, 'taskStatus' | 'chargingKind' | 'priceMin' | 'priceMax' | 'priceUnit' | 'feeAmount' | 'feeText'>) | null;
+}
+
+type ListRowData = Omit<ApplyListRow, 'task'> &
+  Pick<Task, 'taskStatus' | 'chargingKind' | 'priceMin' | 'priceMax' | 'priceUnit' | 'feeAmount' | 'feeText'> & { listed: number };
+
+const LIST_COLUMNS = `a.id AS "applyId", a.task_id AS "taskId", t.task_name AS "taskName", t.product, a.apply_status AS "applyStatus",
+  a.created_at AS "createdAt", t.listed, t.task_status AS "taskStatus", t.charging_kind AS "chargingKind", t.price_min AS "priceMin",
+  t.price_max AS "priceMax", t.price_unit AS "priceUnit", t.fee_amount AS "feeAmount", t.fee_text AS "feeText"
+  FROM task_applies AS a JOIN tasks AS t ON t.id = a.task_id`;
+
+function listRowOf(r: ListRowData): ApplyListRow {
+  const { listed, taskStatus, chargingKind, priceMin, priceMax, priceUnit, feeAmount, feeText, ...row } = r;
+  // A task taken off the platform is no longer shown with the application.
+  return { ...row, task: listed === 1 ? { taskStatus, chargingKind, priceMin, priceMax, priceUnit, feeAmount, feeText } : null };
+}
+
+/**
+ * The users' task applications. Reads and writes are scoped by the user id wherever a user asks, so one
+ * user's id never reaches another user's application; the console's statements say so in their names.
+ */
+export function createTaskApplyRepository(db: Db) {
+  const insert = db.prepare(`
+    INSERT INTO task_applies (user_id, task_id, apply_status, claim_pending, created_at, updated_at)
+    VALUES (@userId, @taskId, @applyStatus, @claimPending, @now, @now)`);
+  const owned = db.prepare<[number, number], Row>(`SELECT ${COLUMNS} FROM task_applies AS a WHERE a.id = ? AND a.user_id = ?`);
+  const byTask = db.prepare<[number, number], Row>(`SELECT ${COLUMNS} FROM task_applies AS a WHERE a.user_id = ? AND a.task_id = ?`);
+  const byId = db.prepare<[number], Row>(`SELECT ${COLUMNS} FROM task_applies AS a WHERE a.id = ?`);
+  const ofUser = db.prepare<[number], Row>(`SELECT ${COLUMNS} FROM task_applies AS a WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC`);
+  const setStatus = db.prepare(
+    'UPDATE task_applies SET apply_status = @status, generate_started_at = @generateStartedAt, claim_pending = @claimPending, updated_at = @now WHERE id = @id',
+  );
+  const generated = db.prepare<[number, number], Row>(
+    `SELECT ${COLUMNS} FROM task_applies AS a WHERE a.user_id = ? AND a.generate_started_at IS NOT NULL AND a.generate_started_at <= ?`,
+  );
+  const pending = db.prepare<[number], Row>(`SELECT ${COLUMNS} FROM task_applies AS a WHERE a.user_id = ? AND a.claim_pending = 1`);
+  const counts = db.prepare<[number], { applyStatus: ApplyStatus; n: number }>(
+    'SELECT apply_status AS "applyStatus", COUNT(*) AS n FROM task_applies WHERE user_id = ? GROUP BY apply_status',
+  );
+
+  // One pair of statements per number of states filtered on: the states are bound, never written into the text.
+  const pages = new Map<number, { rows: Statement<unknown[], ListRowData>; total: Statement<unknown[], { n: number }> }>();
+  const pageStatements = (n: number) => {
+    let found = pages.get(n);
+    if (!found) {
+      const filter = n ? ` AND a.apply_status IN (${Array.from({ length: n }, () => '?').join(', ')})` : '';
+      found = {
+        rows: db.prepare(`SELECT ${LIST_COLUMNS} WHERE a.user_id = ?${filter} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`),
+        total: db.prepare(`SELECT COUNT(*) AS n FROM task_applies AS a WHERE a.user_id = ?${filter}`),
+      };
+      pages.set(n, found);
+    }
+    return found;
+  };
+
+  const scan = db.prepare(`
+    INSERT INTO task_scans (user_id, task_id, scanned_at) VALUES (?, ?, ?)
+    ON CONFLICT (user_id) DO UPDATE SET task_id = excluded.task_id, scanned_at = excluded.scanned_at`);
+  const lastScan = db.prepare<[number], { taskId: number; scannedAt: number }>(
+    'SELECT task_id AS "taskId", scanned_at AS "scannedAt" FROM task_scans WHERE user_id = ?',
+  );
+
+  return {
+    /** Notes the task the user last opened by its code. */
+    recordScan: (userId: number, taskId: number, now: number) => void scan.run(userId, taskId, now),
+    lastScan: (userId: number) => lastScan.get(userId),
+    create(a: { userId: number; taskId: number; applyStatus: ApplyStatus; claimPending?: boolean }, now: number): TaskApply {
+      const info = insert.run({ ...a, claimPending: a.claimPending ? 1 : 0, now });
+      return applyOf(byId.get(Number(info.lastInsertRowid)))!;
+    },
+    /** The user's own application, or undefined (another user's counts as none). */
+    findOwned: (userId: number, applyId: number) => applyOf(owned.get(applyId, userId)),
+    findByTask: (userId: number, taskId: number) => applyOf(byTask.get(userId, taskId)),
+    /** Console only: an application whoever it belongs to. */
+    findAnyone: (applyId: number) => applyOf(byId.get(applyId)),
+    listOfUser: (userId: number) => ofUser.all(userId).map((row) => applyOf(row)!),
+    /** Moves the application; generation and a pending claim end unless given again. */
+    setStatus(id: number, status: ApplyStatus, now: number, extra: { generateStartedAt?: number | null; claimPending?: boolean } = {}): void {
+      setStatus.run({ id, status, now, generateStartedAt: extra.generateStartedAt ?? null, claimPending: extra.claimPending ? 1 : 0 });
+    },
+    /** The user's applications whose contracts began to be generated at or before `startedBy`. */
+    generatedBy: (userId: number, startedBy: number) => generated.all(userId, startedBy).map((row) => applyOf(row)!),
+    pendingClaims: (userId: number) => pending.all(userId).map((row) => applyOf(row)!),
+    /** Number of the user's applications per state. */
+    countsByStatus(userId: number): Partial<Record<ApplyStatus, number>> {
+      return Object.fromEntries(counts.all(userId).map((r) => [r.applyStatus, r.n]));
+    },
+    /**
+     * One page of the user's applications in the given states (all when empty), newest claim first, each with
+     * its task, and the number of them in all.
+     */
+    page(userId: number, states: readonly ApplyStatus[], limit: number, offset: number): { rows: ApplyListRow[]; total: number } {
+      const { rows, total } = pageStatements(states.length);
+      return { rows: rows.all(userId, ...states, limit, offset).map(listRowOf), total: total.get(userId, ...states)!.n };
+    },
+  };
+}
+
+export type TaskApplyRepository = ReturnType<typeof createTaskApplyRepository>;

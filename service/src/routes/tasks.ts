@@ -1,0 +1,112 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints } from '@norvane/contract';
+import { APPLY_STATUS, APPLY_STATUS_GROUPS, SIGN_ON_CLAIM, type ApplyStatus } from '@norvane/contract/task-states';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadAgreements } from '../agreements/index.js';
+import type { User } from '../db/repositories/users.js';
+import { ok } from '../envelope.js';
+import { currentUser } from '../plugins/session.js';
+import { applyForTask, applyNotFound, claimTask, signsOnClaim, startSigning, visibleTask } from '../tasks/claims.js';
+import type { TaskContext } from '../tasks/context.js';
+import { listRow, taskRecord } from '../tasks/records.js';
+import { settleTasks } from '../tasks/settle.js';
+import { settleVerification } from '../verification.js';
+import { schemaOf, urlOf } from './endpoint.js';
+
+const { listHead, list, getApplyInfo, scanDetail, getApplyInfoByTaskId, apply, isUserSign, userSign, create } = endpoints.tasks;
+
+/** The rules' view of the service. */
+export function taskContext(app: FastifyInstance): TaskContext {
+  return { db: app.db, repos: app.repos, settings: app.settings, agreements: loadAgreements() };
+}
+
+/**
+ * The signed-in user of an endpoint that visitors may call too, or null. A token that is no longer good counts as
+ * none: the client finds out from its next signed-in request, and the visitor still sees the task.
+ */
+export function optionalUser(app: FastifyInstance, request: FastifyRequest): User | null {
+  const header = request.headers.token;
+  const token = Array.isArray(header) ? header[0] : header;
+  const user = token ? app.repos.users.findBySessionToken(token, app.now()) : undefined;
+  return user ? settleVerification(app.repos, user, app.now()) : null;
+}
+
+/** Ids arrive as numbers or digit texts. */
+const idOf = (id: number | string) => Number(id);
+
+/** Task applications and claiming: every reply is about the signed-in user's own applications. */
+export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const ctx = taskContext(app);
+  const signedIn = { onRequest: app.requireUser };
+  // Signings and generations that finished in the meantime are seen by every request.
+  app.addHook('preHandler', async (request) => {
+    if (request.user) settleTasks(ctx, request.user.id, app.now());
+  });
+
+  app.get(urlOf(listHead), { ...signedIn, schema: schemaOf(listHead) }, async (request) => {
+    const byStatus = app.repos.taskApplies.countsByStatus(currentUser(request).id);
+    const count = (states: readonly ApplyStatus[]) => states.reduce((n, s) => n + (byStatus[s] ?? 0), 0);
+    return ok({
+      isConfirmed: count(APPLY_STATUS_GROUPS.isConfirmed),
+      inConfirmed: count(APPLY_STATUS_GROUPS.inConfirmed),
+      confirmed: count(APPLY_STATUS_GROUPS.confirmed),
+      refuse: count(APPLY_STATUS_GROUPS.refuse),
+    });
+  });
+
+  app.get(urlOf(list), { ...signedIn, schema: schemaOf(list) }, async (request) => {
+    const { pageNo, pageSize, applyStatus = '' } = request.query;
+    const states = [...new Set(applyStatus.split(',').filter(Boolean))] as ApplyStatus[];
+    const { rows, total } = app.repos.taskApplies.page(currentUser(request).id, states, pageSize, (pageNo - 1) * pageSize);
+    return ok({ records: rows.map(listRow), total });
+  });
+
+  app.get(urlOf(getApplyInfo), { ...signedIn, schema: schemaOf(getApplyInfo) }, async (request) => {
+    const found = app.repos.taskApplies.findOwned(currentUser(request).id, request.query.applyId);
+    const task = found && app.repos.tasks.findTask(found.taskId);
+    if (!found || !task) throw applyNotFound();
+    return ok({ taskApply: taskRecord(task, found.id) });
+  });
+
+  app.get(urlOf(scanDetail), { schema: schemaOf(scanDetail) }, async (request) => {
+    const task = visibleTask(ctx, request.query.taskId);
+    const user = optionalUser(app, request);
+    if (!user) return ok({ taskApply: taskRecord(task, null) });
+    settleTasks(ctx, user.id, app.now());
+    app.repos.taskApplies.recordScan(user.id, task.id, app.now());
+    return ok({ taskApply: taskRecord(task, app.repos.taskApplies.findByTask(user.id, task.id)?.id ?? null) });
+  });
+
+  app.get(urlOf(getApplyInfoByTaskId), { schema: schemaOf(getApplyInfoByTaskId) }, async (request) => {
+    const task = visibleTask(ctx, request.query.taskId);
+    const user = optionalUser(app, request);
+    if (user) settleTasks(ctx, user.id, app.now());
+    const found = user && app.repos.taskApplies.findByTask(user.id, task.id);
+    return ok({ applyStatus: found ? found.applyStatus : APPLY_STATUS.UNCLAIMED });
+  });
+
+  app.post(urlOf(apply), { ...signedIn, schema: schemaOf(apply) }, async (request) => {
+    const { applyId, taskId } = request.body;
+    const partnerUrl = (token: string) => `${request.protocol}://${request.host}/partner/melvir/${token}`;
+    const user = currentUser(request);
+    return ok(app.db.transaction(() => applyForTask(ctx, user, idOf(taskId), applyId === undefined ? undefined : idOf(applyId), partnerUrl, app.now()))());
+  });
+
+  app.post(urlOf(isUserSign), { ...signedIn, schema: schemaOf(isUserSign) }, async (request) => {
+    const { enterpriseId, product } = request.body;
+    const yes = signsOnClaim(ctx, currentUser(request).id, idOf(enterpriseId), product);
+    return { ...ok(null), message: yes ? SIGN_ON_CLAIM : 'NO' };
+  });
+
+  app.get(urlOf(userSign), { ...signedIn, schema: schemaOf(userSign) }, async (request) => {
+    const { enterpriseId, providerId, product } = request.query;
+    const user = currentUser(request);
+    const message = app.db.transaction(() => startSigning(ctx, user, enterpriseId, product, providerId, app.now()))();
+    return { ...ok(null), message };
+  });
+
+  app.post(urlOf(create), { ...signedIn, schema: schemaOf(create) }, async (request) => {
+    const user = currentUser(request);
+    return ok(app.db.transaction(() => claimTask(ctx, user.id, idOf(request.body.taskId), app.now()))());
+  });
+};

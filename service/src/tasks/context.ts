@@ -1,0 +1,15 @@
+import type { AgreementText } from '@norvane/contract';
+import type { Db } from '../db/open.js';
+import type { Repositories } from '../db/repositories/index.js';
+import type { Settings } from '../settings.js';
+
+/** What the task and contract rules work on: the database, the settings and the agreement texts. */
+export interface TaskContext {
+  db: Db;
+  repos: Repositories;
+  settings: Pick<Settings, 'contractSeconds'>;
+  agreements: ReadonlyMap<string, AgreementText>;
+}
+
+/** How long generating contracts (and a signing) takes: the console's override, else the setting. */
+export const generationMs = (ctx: TaskContext) => (ctx.repos.contracts.generationSeconds() ?? ctx.settings.contractSeconds) * 1000;

@@ -1,0 +1,64 @@
+import type { TaskApplyRow, TaskRecord } from '@norvane/contract/tasks';
+import { PRICE_PER_UNIT, PRODUCT, TASK_STATUS } from '@norvane/contract/task-states';
+import type { ApplyListRow } from '../db/repositories/task-applies.js';
+import type { Task } from '../db/repositories/tasks.js';
+import { toYuan, type Hundredths } from '../money.js';
+import { dateTimeText } from './time.js';
+
+export const TASK_STATUS_NAMES = { [TASK_STATUS.CONDUCT]: '进行中', [TASK_STATUS.SHUT]: '已关闭' } as const;
+
+/** The price members the client's `money` reads: yuan, or percent, from hundredths. */
+export const priceOf = (t: Pick<Task, 'chargingKind' | 'priceMin' | 'priceMax' | 'priceUnit'>) => ({
+  chargingMode20210325: t.chargingKind,
+  pricingValueMin: toYuan(t.priceMin),
+  priceDesc: toYuan(t.priceMax),
+  chargingMode: t.priceUnit,
+});
+
+const twoDecimals = (h: Hundredths) => toYuan(h).toFixed(2);
+
+/** The price as a contract writes it: "100.00-200.00元/件", "5.00%/单". */
+export function priceText(t: Pick<Task, 'chargingKind' | 'priceMin' | 'priceMax' | 'priceUnit'>): string {
+  const sign = t.chargingKind === PRICE_PER_UNIT ? '元' : '%';
+  const range = t.priceMin === t.priceMax ? twoDecimals(t.priceMax) : `${twoDecimals(t.priceMin)}-${twoDecimals(t.priceMax)}`;
+  return `${range}${sign}/${t.priceUnit}`;
+}
+
+/** A task as the detail shows it, with the user's application id (null for none). */
+export function taskRecord(t: Task, applyId: number | null): TaskRecord {
+  return {
+    taskId: t.id,
+    applyId,
+    taskName: t.taskName,
+    ...priceOf(t),
+    requireTypeName: t.requireTypeName,
+    workTypeName: t.workTypeName,
+    industryTypeName: t.industryTypeName,
+    description: t.description,
+    mustAbility: t.mustAbility,
+    taskDesc: t.taskDesc,
+    startTime: t.startDate,
+    endTime: t.endDate,
+    enterpriseId: t.enterpriseId,
+    enterpriseName: t.enterpriseName,
+    providerId: t.providerId,
+    product: t.product,
+    taskStatus: t.taskStatus,
+    taskStatusName: TASK_STATUS_NAMES[t.taskStatus],
+  };
+}
+
+export function listRow(r: ApplyListRow): TaskApplyRow {
+  const row: TaskApplyRow = {
+    applyId: r.applyId,
+    taskId: r.taskId,
+    taskName: r.taskName,
+    product: r.product,
+    applyStatus: r.applyStatus,
+    createTime: dateTimeText(r.createdAt),
+  };
+  if (!r.task) return row;
+  row.taskVO = { taskStatus: r.task.taskStatus, ...priceOf(r.task) };
+  if (r.product === PRODUCT.INDUSTRY_DESIGN) row.feeValue = r.task.feeAmount !== null ? toYuan(r.task.feeAmount) : (r.task.feeText ?? '面议');
+  return row;
+}
