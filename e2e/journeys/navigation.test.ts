@@ -1,25 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
+import { top, until } from '../support/screens';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 
 const VERIFIED = '13800000001';
 const AUDITING = '13800000004';
-
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
-
-/** Waits until `read` gives `expected` (the page settles in its own time). */
-async function until<T>(read: () => Promise<T>, expected: T, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected)) {
-    if (Date.now() > deadline) expect(last).toEqual(expected);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-}
 
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const screenCount = (page: Page) => page.locator('section.screen').count();
