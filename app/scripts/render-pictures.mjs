@@ -40,6 +40,7 @@ const pictures = [
   { name: 'bankcard-logo', width: 24, height: 24 },
   { name: 'task-melvir', width: 40, height: 40 },
   { name: 'task-design', width: 40, height: 40 },
+  { name: 'task-boss', width: 40, height: 40 },
 ];
 
 const SCALE = 2;

@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
+import { top, until } from '../support/screens';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
-import { until } from '../support/wait';
 
 const VERIFIED = '13800000001';
 /** Long enough for the apply loop to ask more than once, short enough for a journey. */
 const CONTRACT_SECONDS = 8;
 
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const contract = (page: Page, ...texts: string[]) => texts.reduce((rows, text) => rows.filter({ hasText: text }), top(page).locator('[data-test="contract"]'));
 
@@ -142,13 +140,6 @@ describe('contracts: signing a MELVIR task and reading the signed contracts', ()
     expect(await page.locator('section.screen').count()).toBe(1);
     const frame = top(page).locator('iframe');
     expect(await frame.getAttribute('allow')).toContain('camera');
-    // The stand-in's forms post an empty form body, which the local service refuses (415) as it takes JSON only:
-    // sent without that type until the service accepts its own forms.
-    await page.route('**/partner/melvir/*/*', (route) => {
-      const headers = { ...route.request().headers() };
-      delete headers['content-type'];
-      return route.request().method() === 'POST' ? route.continue({ headers, postData: '' }) : route.continue();
-    });
     const partner: FrameLocator = top(page).frameLocator('iframe');
     await partner.getByRole('heading', { name: '人脸识别活体认证' }).waitFor();
     // The page's own title reaches the system title bar.

@@ -116,9 +116,8 @@ describe('task list', () => {
 
   it('shows the line picture, the name and the claim date of each row', async () => {
     const screen = await open({ [LIST]: page([row(1, { product: 'MELVIR' }), row(2, { product: 'INDUSTRY_DESIGN', createTime: '20210305' }), row(3)]) });
-    const items = screen.wrapper.findAll('[data-test="task-row"]');
-    expect(items.map((item) => (item.find('img').exists() ? item.find('img').attributes('src') : null))).toEqual(['/static/task-melvir.png', '/static/task-design.png', null]);
-    expect(items[2].find('svg').attributes('data-icon')).toBe('boss');
+    const pictures = screen.wrapper.findAll('.task__picture').map((el) => el.classes().find((c) => c.startsWith('task__picture--')));
+    expect(pictures).toEqual(['task__picture--melvir', 'task__picture--design', 'task__picture--boss']);
     expect(screen.wrapper.findAll('[data-test="task-time"]').map((el) => el.text())).toEqual(['领取时间：2024-03-05', '领取时间：2021-03-05', '领取时间：2024-03-05']);
   });
 
