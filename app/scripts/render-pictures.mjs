@@ -39,6 +39,9 @@ const pictures = [
   { name: 'bankcard-bg', width: 335, height: 120 },
   { name: 'bankcard-logo', width: 24, height: 24 },
   { name: 'customer', width: 120, height: 100 },
+  { name: 'task-melvir', width: 40, height: 40 },
+  { name: 'task-design', width: 40, height: 40 },
+  { name: 'task-boss', width: 40, height: 40 },
 ];
 
 const SCALE = 2;

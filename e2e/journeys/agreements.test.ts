@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
-import { until } from '../support/wait';
+import { until } from '../support/screens';
 import { apiSignIn, startSignedIn } from '../support/session';
 
 const VERIFIED = '13800000001';

@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
+import { top, until } from '../support/screens';
 import { startService, type RunningService } from '../support/service';
-import { until } from '../support/wait';
 import { apiSignIn, startSignedIn } from '../support/session';
 
 const VERIFIED = '13800000001';
 const AUDITING = '13800000004';
-
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
 
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const screenCount = (page: Page) => page.locator('section.screen').count();

@@ -31,6 +31,9 @@ const FIXED_COLOURS: ReadonlyArray<{ within: string; fg: string; bg: string }> =
   // The phone's white dialog, its confirm button in the colour each dialog names (the accent by default, the warning where a flow says so).
   { within: '.nv-modal__button', fg: '#008cfb', bg: '#ffffff' },
   { within: '.nv-modal__button', fg: '#ff4e00', bg: '#ffffff' },
+  // The confirmation sheet's confirm button, in its fixed warning colour or the accent a flow names (the face-recognition notice).
+  { within: '.mask-common__button--confirm', fg: '#ff4e00', bg: '#ffffff' },
+  { within: '.mask-common__button--confirm', fg: '#008cfb', bg: '#ffffff' },
 ];
 
 /** Page script: axe's violations, less the contrast findings on fixed colours. A string, so no compiler helper reaches the page. */
@@ -69,7 +72,7 @@ export interface Finding {
 /** axe's selector for the element, without the scoped-style marks: their hashes change with every edit of a component. */
 const selectorOf = (node: AxeNode): string => node.target.join(' ').replace(/\[data-v-[0-9a-f]+(?:="")?\]/g, '');
 
-/** Waits for a toast to go, transitions to end (a sheet half faded in has no contrast to measure) and for the fonts. */
+/** Waits for a toast to go, transitions to end (a sheet half faded in has no contrast to measure, nor a screen still sliding in to look at) and for the fonts. */
 export async function settle(page: Page): Promise<void> {
   await page.locator('.nv-toast').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   await page

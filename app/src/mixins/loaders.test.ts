@@ -236,6 +236,22 @@ describe('SimpleList', () => {
     expect(vm.list).toHaveLength(3);
   });
 
+  it('a reload started while another runs wins: the older reply, arriving last, is dropped', async () => {
+    let answerFirst: (reply: unknown) => void = () => undefined;
+    const first = new Promise((resolve) => (answerFirst = resolve));
+    const s = await open(listScreen(SimpleList(), { url: 'user/sign/list' }), {
+      'GET user/sign/list': [() => first, ok(rows(7, 1))],
+    });
+    expect(s.vm.loading).toBe(true);
+    s.vm.refresh();
+    await flush();
+    expect(s.vm.list.map((r) => r.id)).toEqual([7]);
+    answerFirst(ok(rows(1, 3)));
+    await flush();
+    expect(s.vm.list.map((r) => r.id)).toEqual([7]);
+    expect(s.vm).toMatchObject({ loading: false, loaded: true });
+  });
+
   it('without cache forgets the list on hide and asks again on show', async () => {
     const s = await open(listScreen(SimpleList(), { url: 'user/deliver/list' }), { 'GET user/deliver/list': [ok([]), ok(rows(1, 2))] });
     expect(s.vm.empty).toBe(true);

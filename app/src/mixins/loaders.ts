@@ -52,7 +52,7 @@ export const SimpleList = <Row = LoaderRecord>() =>
   defineComponent({
     mixins: [PageBase],
     data() {
-      return listFields<Row>();
+      return { ...listFields<Row>(), loadTurn: 0 };
     },
     onHide() {
       if (!this.cache) {
@@ -69,6 +69,9 @@ export const SimpleList = <Row = LoaderRecord>() =>
         this.refresh();
       },
       refresh(): void {
+        // A newer load (another tab's parameters) makes the reply of this one stale.
+        const turn = ++this.loadTurn;
+        const current = () => turn === this.loadTurn;
         this.loading = true;
         this.req<typeof this.list | null>({
           url: this.url,
@@ -76,6 +79,7 @@ export const SimpleList = <Row = LoaderRecord>() =>
           data: this.getData(),
           showLoading: false,
           success: (res) => {
+            if (!current()) return;
             this.list = Array.isArray(res.result) ? res.result : [];
             this.loading = false;
             this.empty = this.list.length === 0;
@@ -84,11 +88,11 @@ export const SimpleList = <Row = LoaderRecord>() =>
             this.loadDone();
           },
           fail: () => {
-            message.error(LOAD_FAILED_TEXT);
+            if (current()) message.error(LOAD_FAILED_TEXT);
           },
           // Also after a session end, which calls neither callback: a later load must not be refused.
           complete: () => {
-            this.loading = false;
+            if (current()) this.loading = false;
           },
         });
       },

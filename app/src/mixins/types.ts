@@ -13,7 +13,7 @@ export interface SkillTag {
  * A record as it may arrive: the contract's members and base types, each state a plain text (the
  * gate goes on past a value it does not know, so a platform with a new state still works).
  */
-type Received<T> = T extends string
+export type Received<T> = T extends string
   ? string
   : T extends readonly (infer U)[]
     ? Received<U>[]

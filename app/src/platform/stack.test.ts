@@ -256,3 +256,32 @@ describe('ScreenStack opens, reloads and scroll offsets', () => {
     expect(first.scrollTop).toBe(300);
   });
 });
+
+describe('the system title bar', () => {
+  it('offers the way home on a page alone on the stack, the way back above another, nothing at home itself', async () => {
+    installFakePhone();
+    log.length = 0;
+    const bar = { title: '加载中...', background: '#008cfb', whiteText: false, closeButton: false };
+    const stack = new ScreenStack((route) => (screens[route] || route === 'pages/index' ? Promise.resolve({ component: screens[route] ?? screen('index'), titleBar: bar }) : undefined));
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const app = createApp({ render: () => h(ScreenOutlet, { stack, home: 'pages/index' }) });
+    installApp(app);
+    app.mount(host);
+    const buttons = () => Array.from(host.querySelectorAll('section.screen:not([hidden]) .system-bar button')).map((b) => b.getAttribute('aria-label'));
+
+    await stack.reLaunch('/pages/a?x=1');
+    await nextTick();
+    expect(buttons()).toEqual(['首页']);
+    await stack.navigateTo('/pages/b');
+    await nextTick();
+    expect(buttons()).toEqual(['返回']);
+    await stack.reLaunch('/pages/c');
+    await nextTick();
+    (host.querySelector('.system-bar__home') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(stack.pages.map((p) => p.url)).toEqual(['/pages/index']));
+    await nextTick();
+    expect(buttons()).toEqual([]);
+    app.unmount();
+  });
+});

@@ -11,34 +11,39 @@ const pdf = vi.hoisted(() => ({
   renders: [] as Array<{ page: number; canvas: HTMLCanvasElement; scale: number; cancel: () => void; finish: () => void }>,
   destroyed: 0,
   fail: false,
+  options: [] as Array<Record<string, unknown>>,
 }));
 
 vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
   GlobalWorkerOptions: { workerSrc: '' },
-  getDocument: () => ({
-    promise: pdf.fail
-      ? Promise.reject(new Error('Invalid PDF structure.'))
-      : Promise.resolve({
-          numPages: pdf.sizes.length,
-          getPage: async (n: number) => ({
-            getViewport: ({ scale }: { scale: number }) => ({ width: pdf.sizes[n - 1][0] * scale, height: pdf.sizes[n - 1][1] * scale, scale }),
-            render: ({ canvas, viewport }: { canvas: HTMLCanvasElement; viewport: { scale: number } }) => {
-              let finish = () => undefined as void;
-              let fail = (_e: unknown) => undefined as void;
-              const promise = new Promise<void>((resolve, reject) => {
-                finish = resolve;
-                fail = reject;
-              });
-              const cancel = vi.fn(() => fail(Object.assign(new Error('cancelled'), { name: 'RenderingCancelledException' })));
-              pdf.renders.push({ page: n, canvas, scale: viewport.scale, cancel, finish });
-              return { promise, cancel };
-            },
+  version: '9.8.7',
+  getDocument: (options: Record<string, unknown>) => {
+    pdf.options.push(options);
+    return {
+      promise: pdf.fail
+        ? Promise.reject(new Error('Invalid PDF structure.'))
+        : Promise.resolve({
+            numPages: pdf.sizes.length,
+            getPage: async (n: number) => ({
+              getViewport: ({ scale }: { scale: number }) => ({ width: pdf.sizes[n - 1][0] * scale, height: pdf.sizes[n - 1][1] * scale, scale }),
+              render: ({ canvas, viewport }: { canvas: HTMLCanvasElement; viewport: { scale: number } }) => {
+                let finish = () => undefined as void;
+                let fail = (_e: unknown) => undefined as void;
+                const promise = new Promise<void>((resolve, reject) => {
+                  finish = resolve;
+                  fail = reject;
+                });
+                const cancel = vi.fn(() => fail(Object.assign(new Error('cancelled'), { name: 'RenderingCancelledException' })));
+                pdf.renders.push({ page: n, canvas, scale: viewport.scale, cancel, finish });
+                return { promise, cancel };
+              },
+            }),
           }),
-        }),
-    destroy: async () => {
-      pdf.destroyed++;
-    },
-  }),
+      destroy: async () => {
+        pdf.destroyed++;
+      },
+    };
+  },
 }));
 
 /** An IntersectionObserver the test drives: `show(page, visible)`. */
@@ -96,6 +101,7 @@ beforeEach(() => {
   pdf.renders = [];
   pdf.destroyed = 0;
   pdf.fail = false;
+  pdf.options = [];
   vi.stubGlobal('IntersectionObserver', FakeObserver);
   vi.stubGlobal('devicePixelRatio', 2);
   vi.stubGlobal('innerWidth', WIDTH);
@@ -149,6 +155,10 @@ describe('PdfViewer', () => {
     const { wrapper, fetchSpy } = await open('服务合同');
     expect(fetchSpy).toHaveBeenCalledWith('blob:http://localhost/doc');
     expect(wrapper.find('.nv-pdf__title').text()).toBe('服务合同');
+    // Chinese documents with predefined CMaps, and standard fonts they do not embed, read the build's copies of the library's files.
+    expect(pdf.options).toEqual([
+      expect.objectContaining({ cMapPacked: true, cMapUrl: '/assets/pdfjs-9.8.7/cmaps/', standardFontDataUrl: '/assets/pdfjs-9.8.7/standard_fonts/' }),
+    ]);
     // Before drawing, every page takes the first page's size.
     expect(pageBoxes(wrapper)).toEqual(Array(3).fill([375, 530.67]));
     expect(pdf.renders).toHaveLength(0);
@@ -162,9 +172,11 @@ describe('PdfViewer', () => {
     expect([canvas.width, canvas.height]).toEqual([750, 529]);
     expect(scale).toBeCloseTo((375 / 842) * 2, 6);
 
-    // Seen again while drawn: not drawn twice.
+    // Seen again while drawn: not drawn twice. A drawn page says so.
+    expect(wrapper.find('[data-page="2"]').attributes('data-drawn')).toBeUndefined();
     pdf.renders[0].finish();
     await flush();
+    expect(wrapper.find('[data-page="2"]').attributes('data-drawn')).toBe('true');
     FakeObserver.current!.show(2, true);
     await flush();
     expect(pdf.renders).toHaveLength(1);
@@ -185,6 +197,12 @@ describe('PdfViewer', () => {
     expect(pdf.renders.map((r) => r.page)).toEqual([1, 1]);
     expect(pdf.renders[1].canvas.width).toBe(750);
     expect(wrapper.find('.nv-pdf__state').exists()).toBe(false);
+    pdf.renders[1].finish();
+    await flush();
+    expect(wrapper.find('[data-page="1"]').attributes('data-drawn')).toBe('true');
+    FakeObserver.current!.show(1, false);
+    await flush();
+    expect(wrapper.find('[data-page="1"]').attributes('data-drawn')).toBeUndefined();
   });
 
   it.each([

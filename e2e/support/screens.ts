@@ -1,6 +1,10 @@
 import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 
-/** Waits until `read` gives `expected` (the page settles in its own time); fails with the last value read. */
+/** The screen on top of the stack. */
+export const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
+
+/** Waits until `read` gives `expected` (the page settles in its own time). */
 export async function until<T>(read: () => Promise<T>, expected: T, timeout = 5000): Promise<void> {
   const deadline = Date.now() + timeout;
   let last: T = await read();

@@ -1,0 +1,5 @@
+import contractCard from './contractCard.vue';
+
+export { contractCard };
+export default contractCard;
+export * from './types';
