@@ -6,18 +6,20 @@ import { userHome } from './user-home.js';
 import { userInfo } from './user-info.js';
 import { userRegister } from './user-register.js';
 import { userSettings } from './user-settings.js';
+import { serviceProducts } from './service-products.js';
 
 export * from './bank-cards.js';
 export * from './codes.js';
 export * from './phone.js';
 export * from './prefix.js';
 export * from './states.js';
+export * from './offer-states.js';
 export { AgreementText } from './agreements.js';
 export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './envelope.js';
 export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, serviceProducts } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

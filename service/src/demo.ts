@@ -4,6 +4,7 @@ import type { Repositories } from './db/repositories/index.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
 import type { Hundredths } from './money.js';
+import { seedServiceProducts } from './demo/service-products.js';
 
 export interface DemoUser {
   phone: string;
@@ -131,6 +132,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number): boolean {
         if (i === 0) repos.bankCards.makeDefault(user.id, card.id);
       });
     }
+    seedServiceProducts(repos, now);
     return true;
   })();
 }

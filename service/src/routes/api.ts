@@ -7,6 +7,7 @@ import { userHomeRoutes } from './user-home.js';
 import { userInfoRoutes } from './user-info.js';
 import { userRegisterRoutes } from './user-register.js';
 import { userSettingsRoutes } from './user-settings.js';
+import { serviceProductRoutes } from './service-products.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -19,6 +20,7 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   userBankRoutes,
   userSettingsRoutes,
   agreementRoutes,
+  serviceProductRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

@@ -2,6 +2,8 @@ import type { Db } from '../open.js';
 import { createBankCardRepository } from './bank-cards.js';
 import { createDashboardRepository } from './dashboard.js';
 import { createProtocolRepository } from './protocols.js';
+import { createServiceProductRepository } from './service-products.js';
+import { createServiceTypeRepository } from './service-types.js';
 import { createSessionRepository } from './sessions.js';
 import { createSkillTagRepository } from './skill-tags.js';
 import { createSmsCodeRepository } from './sms-codes.js';
@@ -19,6 +21,8 @@ export function createRepositories(db: Db) {
     skillTags: createSkillTagRepository(db),
     uploads: createUploadRepository(db),
     bankCards: createBankCardRepository(db),
+    serviceTypes: createServiceTypeRepository(db),
+    serviceProducts: createServiceProductRepository(db),
   };
 }
 
