@@ -18,4 +18,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./identity/IdentityScreen.vue'),
     userPanel: () => import('./identity/IdentityPanel.vue'),
   },
+  {
+    id: 'offers',
+    title: '服务产品审核',
+    hint: '发布或拒绝用户提交的服务产品',
+    screen: () => import('./offers/OffersScreen.vue'),
+    userPanel: () => import('./offers/OffersPanel.vue'),
+  },
 ];
