@@ -31,6 +31,8 @@ const pictures = [
   { name: 'task-fail', width: 180, height: 150 },
   { name: 'sign-signing', width: 180, height: 150 },
   { name: 'sign-failed', width: 180, height: 150 },
+  { name: 'service-refused', width: 180, height: 150 },
+  { name: 'service-closed', width: 180, height: 150 },
   { name: 'file-front', width: 160, height: 100 },
   { name: 'file-back', width: 160, height: 100 },
   { name: 'auth', width: 320, height: 200, type: 'jpeg' },

@@ -27,6 +27,12 @@ export const Code = {
   ACCOUNT_CANCELLED: 2110,
   /** Too many codes asked for, or too many wrong sign-ins, from one client or in all. */
   TOO_MANY_ATTEMPTS: 2120,
+  /** No such service offer among the user's own. */
+  SERVICE_PRODUCT_NOT_FOUND: 2301,
+  /** The offer's state does not allow the step (closing what is not published, reviewing what is not in review). */
+  SERVICE_PRODUCT_STATE: 2302,
+  /** An offer's field the service cannot take (price, category, name), with the reason. */
+  SERVICE_PRODUCT_INVALID: 2303,
   /** The enterprise is not among the user's cooperating customers. */
   CUSTOMER_NOT_FOUND: 2401,
   /** The enterprise is already among the user's cooperating customers. */

@@ -11,6 +11,7 @@ import { userSettings } from './user-settings.js';
 import { userValueAdded } from './user-value-added.js';
 import { tasks } from './tasks.js';
 import { sign } from './sign.js';
+import { serviceProducts } from './service-products.js';
 
 export * from './bank-cards.js';
 export * from './codes.js';
@@ -18,12 +19,13 @@ export * from './phone.js';
 export * from './prefix.js';
 export * from './states.js';
 export * from './task-states.js';
+export * from './offer-states.js';
 export { AgreementText } from './agreements.js';
 export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './envelope.js';
 export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

@@ -11,7 +11,8 @@ const FAILING = new Set(['serious', 'critical']);
 
 /**
  * Text on a ground where the product fixes both colours, so no screen can change them: the title
- * bar's white title on its blue, the filled status tags on their grounds and the dialogs' and confirmation sheet's confirm buttons. Each is exempt only
+ * bar's white title on its blue, the filled status tags on their grounds, the offers' description
+ * bubbles and the dialogs' and confirmation sheet's confirm buttons. Each is exempt only
  * inside its own component; contrast is checked everywhere else, the accent and warning colours
  * included wherever the other colour of the pair is a screen's own choice.
  */
@@ -26,8 +27,12 @@ const FIXED_COLOURS: ReadonlyArray<{ within: string; fg: string; bg: string }> =
   { within: '.tag--out-blue', fg: '#00a696', bg: '#ebf6ff' },
   // White on black at 13 % opacity, as it falls on a white card.
   { within: '.tag--gray', fg: '#ffffff', bg: '#dedede' },
-  // The confirmation sheet's confirm button, in its fixed default colour.
-  { within: '.mask-common__button--confirm', fg: '#ff4e00', bg: '#ffffff' },
+  // The offers' description bubbles, in their state's colours.
+  { within: '.movie-tag--blue', fg: '#0077fa', bg: '#ebf6ff' },
+  { within: '.movie-tag--red', fg: '#ff4e00', bg: '#fff1eb' },
+  { within: '.movie-tag--no', fg: '#ff3838', bg: '#ffefef' },
+  // Black at 13 % opacity on its grey.
+  { within: '.movie-tag--gray', fg: '#cccccc', bg: '#ebebeb' },
   // The phone's white dialog, its confirm button in the colour each dialog names (the accent by default, the warning where a flow says so).
   { within: '.nv-modal__button', fg: '#008cfb', bg: '#ffffff' },
   { within: '.nv-modal__button', fg: '#ff4e00', bg: '#ffffff' },

@@ -7,6 +7,7 @@ import { seedCustomersDemo } from './demo/customers.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
 import type { Hundredths } from './money.js';
+import { seedServiceProducts } from './demo/service-products.js';
 
 export interface DemoUser {
   phone: string;
@@ -137,6 +138,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: stri
     seedCustomersDemo(repos, now);
     seedAccountDemo(repos, now, dataDir);
     seedTaskDemo(db, repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
+    seedServiceProducts(repos, now);
     return true;
   })();
 }

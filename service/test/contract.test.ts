@@ -131,6 +131,20 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['GET', 'user/getUserAgreementData?taskId=3&agreementNameType=MOVIE_SERVICE_CONTRACT'],
       ];
     }
+    case 'serviceProducts': {
+      const offers = (await call(app, 'GET', 'user/serviceProduct/list', { token })).body.result as Array<{ id: number; status: string }>;
+      const published = offers.find((o) => o.status === 'PUBLISH')!.id;
+      const refused = offers.find((o) => o.status === 'AUDIT_FAIL')!.id;
+      const offer = { workTypeId: 101, industryTypeId: 10101, serviceProductName: '平面设计/海报设计', serviceDateType: 'ANY_TIME', unitPrice: '99.5', userId };
+      return [
+        ['GET', `user/serviceProduct/list?createByUserId=${userId}&industryTypeId=10101&status=PUBLISH`],
+        ['GET', `user/serviceProduct/getServiceProductById/${published}`],
+        ['GET', 'user/serviceProduct/getServiceType/1,2,3,4,5'],
+        ['POST', 'user/serviceProduct/save', offer],
+        ['PUT', 'user/serviceProduct/update', { ...offer, id: refused }],
+        ['PUT', `user/serviceProduct/close/${published}`],
+      ];
+    }
   }
 }
 

@@ -3,6 +3,7 @@ import { customersApi } from '@/families/customers/api';
 import { accountsApi } from '@/families/accounts/api';
 import { identityApi } from '@/families/identity/api';
 import { tasksApi } from '@/families/tasks/api';
+import { offersApi } from '@/families/offers/api';
 import { usersApi } from '@/families/users/api';
 import { createHttp, type HttpOptions } from './http';
 
@@ -19,6 +20,7 @@ export function createConsoleApi(options: HttpOptions) {
     customers: customersApi(http),
     accounts: accountsApi(http),
     tasks: tasksApi(http),
+    offers: offersApi(http),
   };
 }
 

@@ -39,4 +39,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./tasks/TasksScreen.vue'),
     userPanel: () => import('./tasks/TasksPanel.vue'),
   },
+  {
+    id: 'offers',
+    title: '服务产品审核',
+    hint: '发布或拒绝用户提交的服务产品',
+    screen: () => import('./offers/OffersScreen.vue'),
+    userPanel: () => import('./offers/OffersPanel.vue'),
+  },
 ];

@@ -87,3 +87,4 @@ export type ThreeFactorStatus = Static<typeof ThreeFactorStatus>;
 export type RealNameStatus = Static<typeof RealNameStatus>;
 export * from './account-schemas.js';
 export * from './task-schemas.js';
+export * from './offer-schemas.js';

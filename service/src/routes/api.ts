@@ -12,6 +12,7 @@ import { userSettingsRoutes } from './user-settings.js';
 import { userValueAddedRoutes } from './user-value-added.js';
 import { taskRoutes } from './tasks.js';
 import { signRoutes } from './sign.js';
+import { serviceProductRoutes } from './service-products.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -29,6 +30,7 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   userAccountRoutes,
   taskRoutes,
   signRoutes,
+  serviceProductRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

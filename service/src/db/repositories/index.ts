@@ -5,6 +5,8 @@ import { createCooperationRepository } from './cooperations.js';
 import { createCancellationRepository } from './cancellations.js';
 import { createDashboardRepository } from './dashboard.js';
 import { createProtocolRepository } from './protocols.js';
+import { createServiceProductRepository } from './service-products.js';
+import { createServiceTypeRepository } from './service-types.js';
 import { createSessionRepository } from './sessions.js';
 import { createSkillTagRepository } from './skill-tags.js';
 import { createSmsCodeRepository } from './sms-codes.js';
@@ -35,6 +37,8 @@ export function createRepositories(db: Db) {
     taskApplies: createTaskApplyRepository(db),
     contracts: createContractRepository(db),
     partnerVisits: createPartnerVisitRepository(db),
+    serviceTypes: createServiceTypeRepository(db),
+    serviceProducts: createServiceProductRepository(db),
   };
 }
 
