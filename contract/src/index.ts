@@ -2,6 +2,7 @@ import { agreements } from './agreements.js';
 import type { Endpoint } from './endpoint.js';
 import { userAuth } from './user-auth.js';
 import { userBank } from './user-bank.js';
+import { userHealth } from './user-health.js';
 import { userHome } from './user-home.js';
 import { userInfo } from './user-info.js';
 import { userRegister } from './user-register.js';
@@ -15,9 +16,10 @@ export * from './states.js';
 export { AgreementText } from './agreements.js';
 export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './envelope.js';
 export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
+export { DETAIL_TYPES, HealthCode, REDIRECT_TYPES, type DetailType, type RedirectType } from './user-health.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userHealth } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

@@ -1,5 +1,6 @@
 import { lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import type { Db } from './db/open.js';
+import { seedHealthDemo } from './demo/health.js';
 import type { Repositories } from './db/repositories/index.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
@@ -131,6 +132,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number): boolean {
         if (i === 0) repos.bankCards.makeDefault(user.id, card.id);
       });
     }
+    seedHealthDemo(repos, now);
     return true;
   })();
 }

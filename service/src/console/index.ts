@@ -1,3 +1,4 @@
+import { healthConsole } from './health.js';
 import { identityConsole } from './identity.js';
 import type { ConsoleModule } from './module.js';
 import { usersConsole } from './users.js';
@@ -5,4 +6,4 @@ import { usersConsole } from './users.js';
 export type { ConsoleModule } from './module.js';
 
 /** The console API's families of operations; each later family appends its own (and its screen in console/src/families/). */
-export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole];
+export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole, healthConsole];

@@ -84,3 +84,5 @@ export type DashboardChange = Static<typeof DashboardChange>;
 export type VerifyOutcome = Static<typeof VerifyOutcome>;
 export type ThreeFactorStatus = Static<typeof ThreeFactorStatus>;
 export type RealNameStatus = Static<typeof RealNameStatus>;
+
+export * from './health-schemas.js';

@@ -3,6 +3,7 @@ import { ENDPOINTS, methodsOf } from '@norvane/contract';
 import { agreementRoutes } from './agreements.js';
 import { userAuthRoutes } from './user-auth.js';
 import { userBankRoutes } from './user-bank.js';
+import { userHealthRoutes } from './user-health.js';
 import { userHomeRoutes } from './user-home.js';
 import { userInfoRoutes } from './user-info.js';
 import { userRegisterRoutes } from './user-register.js';
@@ -19,6 +20,7 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   userBankRoutes,
   userSettingsRoutes,
   agreementRoutes,
+  userHealthRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

@@ -5,12 +5,13 @@ import m0003 from './0003-identity-and-bank-cards.js';
 import m0004 from './0004-more-skill-tags.js';
 import m0005 from './0005-money-in-hundredths.js';
 import m0006 from './0006-one-identity-one-card.js';
+import m0500 from './0500-health-mall.js';
 import type { Migration } from './migration.js';
 
 export type { Migration } from './migration.js';
 
 /** Every migration, in order; a new one gets the next number, its own file and a line here. */
-export const migrations: Migration[] = [m0001, m0002, m0003, m0004, m0005, m0006];
+export const migrations: Migration[] = [m0001, m0002, m0003, m0004, m0005, m0006, m0500];
 
 /** Applies the migrations a database has not recorded yet, in order, each in its own transaction. */
 export function migrate(db: Database.Database, list: Migration[] = migrations): void {

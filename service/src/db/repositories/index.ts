@@ -1,6 +1,7 @@
 import type { Db } from '../open.js';
 import { createBankCardRepository } from './bank-cards.js';
 import { createDashboardRepository } from './dashboard.js';
+import { createHealthRepository } from './health.js';
 import { createProtocolRepository } from './protocols.js';
 import { createSessionRepository } from './sessions.js';
 import { createSkillTagRepository } from './skill-tags.js';
@@ -19,6 +20,7 @@ export function createRepositories(db: Db) {
     skillTags: createSkillTagRepository(db),
     uploads: createUploadRepository(db),
     bankCards: createBankCardRepository(db),
+    health: createHealthRepository(db),
   };
 }
 
