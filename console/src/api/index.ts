@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import { identityApi } from '@/families/identity/api';
+import { mallApi } from '@/families/mall/api';
 import { usersApi } from '@/families/users/api';
 import { createHttp, type HttpOptions } from './http';
 
@@ -12,6 +13,7 @@ export function createConsoleApi(options: HttpOptions) {
   return {
     users: usersApi(http),
     identity: identityApi(http),
+    mall: mallApi(http),
   };
 }
 

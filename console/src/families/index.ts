@@ -18,4 +18,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./identity/IdentityScreen.vue'),
     userPanel: () => import('./identity/IdentityPanel.vue'),
   },
+  {
+    id: 'mall',
+    title: '健康商城订单',
+    hint: '设置合作方报告的订单支付状态',
+    screen: () => import('./mall/MallScreen.vue'),
+    userPanel: () => import('./mall/MallPanel.vue'),
+  },
 ];
