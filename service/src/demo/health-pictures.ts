@@ -65,8 +65,8 @@ function tile(from: string, to: string, name: string, colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 332 200" width="332" height="200">
 <defs>${gradient('g', from, to)}</defs>
 <rect width="332" height="200" fill="url(#g)"/>
-<circle cx="290" cy="168" r="88" fill="#fff" opacity=".45"/>
-${glyph(name, 206, 92, 96, colour, 0.9)}
+<circle cx="300" cy="178" r="76" fill="#fff" opacity=".45"/>
+${glyph(name, 244, 118, 70, colour, 0.9)}
 </svg>`;
 }
 

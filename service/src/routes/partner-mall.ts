@@ -58,7 +58,7 @@ function partnerPage(title: string, body: string): string {
   .brand { display: flex; align-items: center; justify-content: space-between; gap: 8px; padding: 10px 16px; background: #0b6e64; color: #fff; font-size: 14px; }
   .brand small { opacity: .9; font-size: 12px; }
   main { padding: 16px; }
-  .hero { margin: -16px -16px 16px; padding: 22px 16px 26px; background: linear-gradient(135deg, #0b6e64, #159a86); color: #fff; }
+  .hero { margin: -16px -16px 16px; padding: 22px 16px 26px; background: linear-gradient(135deg, #0b6e64, #0e7b6b); color: #fff; }
   .hero h1 { margin: 0 0 6px; font-size: 22px; }
   .hero p { margin: 0; opacity: .95; }
   .card { background: #fff; border-radius: 12px; padding: 14px 16px; margin-bottom: 12px; box-shadow: 0 1px 3px rgba(0,0,0,.06); }
@@ -71,6 +71,7 @@ function partnerPage(title: string, body: string): string {
   .status { font-weight: 600; }
   .button { display: block; width: 100%; min-height: 44px; margin-top: 16px; border: 0; border-radius: 22px; background: #0b6e64; color: #fff; font: inherit; font-size: 16px; font-weight: 600; cursor: pointer; }
   .button:disabled { background: #8a9a97; }
+  .button--secondary { background: #fff; color: #0b6e64; border: 1px solid #0b6e64; }
   .note { color: #52606b; font-size: 13px; }
 </style>
 </head>
@@ -257,6 +258,6 @@ export function paymentMiniProgramPage(repos: HealthRepository, path: string, re
     '支付',
     `${orderPaymentBlock(repos.order(orderNo), orderNo, payAddressOf(PARTNER_MALL_PREFIXES[0], orderNo))}
 <p class="note">小程序（本机替身）：支付完成后返回 Norvane。</p>
-<button type="button" class="button" onclick="history.back()">返回 Norvane</button>`,
+<button type="button" class="button button--secondary" onclick="history.back()">返回 Norvane</button>`,
   );
 }
