@@ -12,17 +12,6 @@ const payAddress = (orderNo: string, amount: string) => `/pages/pay_subpage/pay/
 const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
-/** Waits until `read` gives `expected` (the page settles in its own time). */
-async function until<T>(read: () => Promise<T>, expected: T, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected)) {
-    if (Date.now() > deadline) expect(last).toEqual(expected);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-}
-
 describe('health mall and payment', () => {
   let service: RunningService;
   let browser: Browser;
@@ -87,7 +76,7 @@ describe('health mall and payment', () => {
     await sheet.getByRole('button', { name: '继续访问' }).waitFor();
     await keepScreenshot(page, 'mall-leaving');
     await sheet.getByRole('button', { name: '继续访问' }).click();
-    await until(() => topRoute(page), 'pages/mall/webview');
+    await expect.poll(() => topRoute(page)).toBe('pages/mall/webview');
     const partnerPage = `${service.origin}/dev/partner-mall/h5/checkup`;
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('url') ?? 'null'))).toBe(partnerPage);
     const frame = top(page).locator('iframe');
@@ -98,7 +87,7 @@ describe('health mall and payment', () => {
     await keepScreenshot(page, 'mall-webview');
 
     await top(page).getByRole('button', { name: '关闭' }).click();
-    await until(() => topRoute(page), 'pages/index');
+    await expect.poll(() => topRoute(page)).toBe('pages/index');
     expect(await page.locator('section.screen').count()).toBe(1);
     expect(await page.evaluate(() => location.pathname)).toBe('/pages/index');
     expect(errors).toEqual([]);
@@ -122,7 +111,7 @@ describe('health mall and payment', () => {
     await keepScreenshot(page, 'pay-state-3-h5');
 
     await dialog.getByRole('button', { name: '确定' }).click();
-    await until(() => topRoute(page), 'pages/mall/webview');
+    await expect.poll(() => topRoute(page)).toBe('pages/mall/webview');
     // Replaced, not stacked: the partner's page is the only screen.
     expect(await page.locator('section.screen').count()).toBe(1);
     const partner = page.frameLocator('section.screen:not([hidden]) iframe');
@@ -154,7 +143,7 @@ describe('health mall and payment', () => {
     const detail = page.waitForResponse((response) => response.url().endsWith('/order/getOrderDetail'));
     await page.getByRole('button', { name: '返回 Norvane' }).click();
     expect((await (await detail).json()).data).toMatchObject({ orderPaymentStatus: 1, thirdOrderPayStatusStr: '已支付' });
-    await until(() => topRoute(page), 'pages/pay_subpage/pay/index');
+    await expect.poll(() => topRoute(page)).toBe('pages/pay_subpage/pay/index');
     await top(page).getByRole('button', { name: '立即支付' }).waitFor();
     expect(await page.locator('.nv-modal').count()).toBe(0);
 

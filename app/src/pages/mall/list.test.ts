@@ -124,6 +124,36 @@ describe('health mall', () => {
   });
 });
 
+describe('the carousel by hand', () => {
+  const swipe = async (screen: Screen, from: number, to: number) => {
+    const carousel = screen.wrapper.get('[data-test="carousel"]');
+    await carousel.trigger('touchstart', { touches: [{ clientX: from }] });
+    await carousel.trigger('touchmove', { touches: [{ clientX: to }] });
+    await carousel.trigger('touchend', { touches: [] });
+    await vi.advanceTimersByTimeAsync(300);
+  };
+
+  it('a swipe turns it either way, around both ends; a short one does not; the timer starts again after it', async () => {
+    vi.useFakeTimers();
+    const screen = await open();
+    await swipe(screen, 100, 200);
+    expect(currentDot(screen)).toBe(2);
+    // Slid onto the clone of the last banner in front, then swapped for the last banner itself.
+    expect(screen.wrapper.get('.carousel__track').attributes('style')).toContain('translateX(calc(-300% + 0px))');
+    await swipe(screen, 200, 100);
+    expect(currentDot(screen)).toBe(0);
+    await swipe(screen, 200, 100);
+    expect(currentDot(screen)).toBe(1);
+    await swipe(screen, 200, 180);
+    expect(currentDot(screen)).toBe(1);
+    // Swiped just now: the next turn by itself is a whole interval away.
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(currentDot(screen)).toBe(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(currentDot(screen)).toBe(2);
+  });
+});
+
 describe('opening an entry', () => {
   const https = 'https://partner.test/page';
   it.each([
