@@ -45,6 +45,9 @@ export function buildLocalClient({ port = Number(process.env.PORT) || 8080, outD
     NORVANE_SERVICE_SCHEME: 'http',
     NORVANE_CHECK_KEY: checkKey(),
     NORVANE_ENV_VERSION: process.env.NORVANE_ENV_VERSION ?? 'develop',
+    // The mall partner's stand-in on this service (demo mode): its production and test addresses.
+    NORVANE_MALL_URL: process.env.NORVANE_MALL_URL ?? `http://127.0.0.1:${port}/dev/partner-mall`,
+    NORVANE_MALL_TEST_URL: process.env.NORVANE_MALL_TEST_URL ?? `http://127.0.0.1:${port}/dev/partner-mall-test`,
     ...extraEnv,
   };
   viteBuild('client', join(root, 'app'), outDir, env);

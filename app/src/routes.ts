@@ -19,11 +19,11 @@ export interface RouteEntry {
   window?: WindowOptions;
 }
 
-const webTitleBar = (whiteText: boolean, closeButton: boolean): SystemTitleBar => ({
+const webTitleBar = (whiteText: boolean, closeTo: string | false): SystemTitleBar => ({
   title: '加载中...',
   background: '#008cfb',
   whiteText,
-  closeButton,
+  ...(closeTo ? { closeTo } : {}),
 });
 
 /** Every screen of the app, in this order; the first is the entry route. */
@@ -73,7 +73,8 @@ export const routes: readonly RouteEntry[] = [
   { route: 'pages/delivery/info', screen: 'delivery detail' },
   { route: 'pages/customer/list', screen: 'customers' },
   { route: 'pages/mall/list', screen: 'health mall' },
-  { route: 'pages/mall/webview', screen: 'mall web page', window: { titleBar: webTitleBar(true, true) } },
+  // Its close button leaves the partner's pages for home, dropping every screen opened on the way.
+  { route: 'pages/mall/webview', screen: 'mall web page', window: { titleBar: webTitleBar(true, '/pages/index') } },
   { route: 'pages/mall/detail', screen: 'mall item detail' },
   { route: 'pages/pay_subpage/pay/index', screen: 'payment result' },
   { route: 'pages/privacy', screen: 'privacy consent', window: { transparent: true, fadeIn: true } },

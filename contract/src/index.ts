@@ -4,6 +4,7 @@ import { userAccount } from './user-account.js';
 import { userAuth } from './user-auth.js';
 import { userBank } from './user-bank.js';
 import { userCooperation } from './user-cooperation.js';
+import { userHealth } from './user-health.js';
 import { userHome } from './user-home.js';
 import { userInfo } from './user-info.js';
 import { userRegister } from './user-register.js';
@@ -23,9 +24,10 @@ export * from './offer-states.js';
 export { AgreementText } from './agreements.js';
 export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './envelope.js';
 export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
+export { DETAIL_TYPES, HealthCode, REDIRECT_TYPES, type DetailType, type RedirectType } from './user-health.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

@@ -18,6 +18,8 @@ const FAILING = new Set(['serious', 'critical']);
  */
 const FIXED_COLOURS: ReadonlyArray<{ within: string; fg: string; bg: string }> = [
   { within: '.status-title', fg: '#ffffff', bg: '#008cfb' },
+  // The system title bar of the routes whose window options fix white text on the accent (the mall's web page).
+  { within: '.system-bar', fg: '#ffffff', bg: '#008cfb' },
   { within: '.tag--blue', fg: '#ffffff', bg: '#0077fa' },
   { within: '.tag--green', fg: '#ffffff', bg: '#00a696' },
   { within: '.tag--yellow', fg: '#ffffff', bg: '#f0b114' },

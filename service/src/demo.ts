@@ -2,6 +2,7 @@ import { lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import type { Db } from './db/open.js';
 import { seedAccountDemo } from './demo/accounts.js';
 import { seedTaskDemo } from './demo/tasks.js';
+import { seedHealthDemo } from './demo/health.js';
 import type { Repositories } from './db/repositories/index.js';
 import { seedCustomersDemo } from './demo/customers.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
@@ -139,6 +140,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: stri
     seedAccountDemo(repos, now, dataDir);
     seedTaskDemo(db, repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     seedServiceProducts(repos, now);
+    seedHealthDemo(repos, now);
     return true;
   })();
 }

@@ -29,6 +29,10 @@ export interface Settings {
   verifySeconds: number;
   /** Seconds from a signing (or the MELVIR partner's binding) until its contracts are generated; the console can change it. */
   contractSeconds: number;
+  /** The platform's key at the mall partner's open API, sent with every signed order call. */
+  mallAppKey: string;
+  /** The secret shared with the mall partner that signs those calls; generated when empty (then only the local stand-in accepts them). */
+  mallAppSecret: string;
 
   // Connections. A request whose bytes stop arriving for `idleTimeoutSeconds` is answered 408 and closed;
   // the other time-outs bound the head, the whole request and an idle kept-alive connection.
@@ -84,6 +88,8 @@ export function defaultSettings(): Omit<Settings, 'checkKey'> {
     consoleDir: path.resolve(SERVICE_ROOT, '..', 'console', 'dist'),
     verifySeconds: 10,
     contractSeconds: 10,
+    mallAppKey: 'norvane-app',
+    mallAppSecret: '',
     idleTimeoutSeconds: 10,
     headersTimeoutSeconds: 8,
     // The client gives up on a transfer after 60 s: an upload on a slow network may take that long.
@@ -106,6 +112,7 @@ export function resolveSettings(input: SettingsInput): Settings {
   const defined = Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined));
   const settings: Settings = { ...defaultSettings(), ...defined } as Settings;
   if (!settings.adminToken) settings.adminToken = generateAdminToken();
+  if (!settings.mallAppSecret) settings.mallAppSecret = randomBytes(32).toString('base64url');
   validateSettings(settings);
   return settings;
 }
@@ -127,6 +134,8 @@ export function validateSettings(s: Settings): void {
     throw new SettingsError(`NORVANE_CONTRACT_SECONDS must be a whole number of seconds from 0 to 86400, got "${s.contractSeconds}".`);
   }
   if (s.adminToken.length < 16) throw new SettingsError('NORVANE_ADMIN_TOKEN must be at least 16 characters.');
+  if (!/^[\x21-\x7e]{1,64}$/.test(s.mallAppKey)) throw new SettingsError('NORVANE_MALL_APP_KEY must be 1 to 64 printable ASCII characters.');
+  if (s.mallAppSecret.length < 16) throw new SettingsError('NORVANE_MALL_APP_SECRET must be at least 16 characters.');
   for (const [key, variable] of Object.entries(ENV_NAMES) as Array<[keyof typeof ENV_NAMES, string]>) {
     const n = s[key];
     const seconds = key.endsWith('Seconds');
@@ -177,6 +186,9 @@ export function settingsFromEnv(env: Env): Settings {
     consoleDir: consoleDir && path.resolve(consoleDir),
     verifySeconds: num(env, 'NORVANE_VERIFY_SECONDS'),
     contractSeconds: num(env, 'NORVANE_CONTRACT_SECONDS'),
+    mallAppKey: text(env, 'NORVANE_MALL_APP_KEY'),
+    // Not trimmed, as the checkKey: it must be the partner's value exactly.
+    mallAppSecret: env.NORVANE_MALL_APP_SECRET || undefined,
     ...Object.fromEntries(Object.entries(ENV_NAMES).map(([key, name]) => [key, num(env, name)])),
   });
 }

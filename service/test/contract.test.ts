@@ -145,6 +145,16 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['PUT', `user/serviceProduct/close/${published}`],
       ];
     }
+    case 'userHealth': {
+      const home = (await call(app, 'GET', 'user/health/getList', { token })).body.result as { equityVOList: Array<{ equityId: number; equityName: string }> };
+      const id = home.equityVOList.find((e) => e.equityName === '口腔检查')!.equityId;
+      return [
+        ['GET', 'user/health/getList'],
+        ['GET', `user/health/getHealthById?detailType=EQUITY&id=${id}`],
+        ['POST', 'user/health/sendSms', { id: String(id), detailType: 'EQUITY', userMobile: '13800000001' }],
+        ['GET', 'user/health/getJztDetailSign?orderNo=JZT202503010001'],
+      ];
+    }
   }
 }
 

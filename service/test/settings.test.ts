@@ -32,6 +32,10 @@ describe('settings from the environment', () => {
     });
     expect(s.adminToken).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY }).adminToken).not.toBe(s.adminToken);
+    // The mall's signing secret is never a constant: without the setting each start makes its own.
+    expect(s.mallAppKey).toBe('norvane-app');
+    expect(s.mallAppSecret).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY }).mallAppSecret).not.toBe(s.mallAppSecret);
   });
 
   it('reads every variable', () => {
@@ -59,6 +63,8 @@ describe('settings from the environment', () => {
       NORVANE_SMS_SEND_LIMIT: '30',
       NORVANE_SMS_CHECK_LIMIT_PER_CLIENT: '6',
       NORVANE_SMS_CHECK_LIMIT: '60',
+      NORVANE_MALL_APP_KEY: 'norvane-prod',
+      NORVANE_MALL_APP_SECRET: 'a-shared-secret-of-the-partner',
     });
     expect(s).toEqual({
       port: 9090,
@@ -84,6 +90,8 @@ describe('settings from the environment', () => {
       smsSendLimit: 30,
       smsCheckLimitPerClient: 6,
       smsCheckLimit: 60,
+      mallAppKey: 'norvane-prod',
+      mallAppSecret: 'a-shared-secret-of-the-partner',
     });
     expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY, NORVANE_DEMO: '0' }).demo).toBe(false);
     expect(settingsFromEnv({ NORVANE_CHECK_KEY: KEY, NORVANE_DEMO: '1' }).demo).toBe(true);
@@ -108,6 +116,8 @@ describe('settings from the environment', () => {
     [{ NORVANE_CHECK_KEY: KEY, NORVANE_KEEP_ALIVE_TIMEOUT_SECONDS: '-1' }, /NORVANE_KEEP_ALIVE_TIMEOUT_SECONDS/],
     [{ NORVANE_CHECK_KEY: KEY, NORVANE_MAX_CONNECTIONS: '1.5' }, /NORVANE_MAX_CONNECTIONS/],
     [{ NORVANE_CHECK_KEY: KEY, NORVANE_SMS_SEND_LIMIT: '0' }, /NORVANE_SMS_SEND_LIMIT/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_MALL_APP_SECRET: 'short' }, /NORVANE_MALL_APP_SECRET/],
+    [{ NORVANE_CHECK_KEY: KEY, NORVANE_MALL_APP_KEY: 'a key' }, /NORVANE_MALL_APP_KEY/],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

@@ -12,7 +12,8 @@ export interface SystemTitleBar {
   title: string;
   background: string;
   whiteText: boolean;
-  closeButton: boolean;
+  /** A close button at the right end of the bar relaunches the app at this address; no button when absent. */
+  closeTo?: string;
 }
 
 export interface ResolvedScreen {

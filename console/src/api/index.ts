@@ -4,6 +4,7 @@ import { accountsApi } from '@/families/accounts/api';
 import { identityApi } from '@/families/identity/api';
 import { tasksApi } from '@/families/tasks/api';
 import { offersApi } from '@/families/offers/api';
+import { mallApi } from '@/families/mall/api';
 import { usersApi } from '@/families/users/api';
 import { createHttp, type HttpOptions } from './http';
 
@@ -21,6 +22,7 @@ export function createConsoleApi(options: HttpOptions) {
     accounts: accountsApi(http),
     tasks: tasksApi(http),
     offers: offersApi(http),
+    mall: mallApi(http),
   };
 }
 

@@ -46,4 +46,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./offers/OffersScreen.vue'),
     userPanel: () => import('./offers/OffersPanel.vue'),
   },
+  {
+    id: 'mall',
+    title: '健康商城订单',
+    hint: '设置合作方报告的订单支付状态',
+    screen: () => import('./mall/MallScreen.vue'),
+    userPanel: () => import('./mall/MallPanel.vue'),
+  },
 ];

@@ -88,3 +88,5 @@ export type RealNameStatus = Static<typeof RealNameStatus>;
 export * from './account-schemas.js';
 export * from './task-schemas.js';
 export * from './offer-schemas.js';
+
+export * from './health-schemas.js';

@@ -5,6 +5,7 @@ import { userAccountRoutes } from './user-account.js';
 import { userAuthRoutes } from './user-auth.js';
 import { userBankRoutes } from './user-bank.js';
 import { userCooperationRoutes } from './user-cooperation.js';
+import { userHealthRoutes } from './user-health.js';
 import { userHomeRoutes } from './user-home.js';
 import { userInfoRoutes } from './user-info.js';
 import { userRegisterRoutes } from './user-register.js';
@@ -31,6 +32,7 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   taskRoutes,
   signRoutes,
   serviceProductRoutes,
+  userHealthRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { escapeHtml, page } from '../html.js';
 import { adminTokenOnly, hasAdminToken, loopbackOnly } from '../plugins/loopback.js';
+import { PARTNER_MALL_PREFIXES, partnerMallRoutes, paymentMiniProgramPage } from './partner-mall.js';
 
 const RECENT_CODES = 50;
 
@@ -76,6 +77,8 @@ ${rows || '<tr><td colspan="5" class="muted">暂无验证码</td></tr>'}
     },
     async (request, reply) => {
       const { appId = '', path = '', envVersion = '' } = request.query;
+      const payment = paymentMiniProgramPage(app.repos.health, path, request);
+      if (payment) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(payment);
       const body = `<header>小程序（本地替身）</header>
 <main><section>
 <p class="muted">此处将打开合作方小程序。</p>
@@ -89,4 +92,6 @@ ${rows || '<tr><td colspan="5" class="muted">暂无验证码</td></tr>'}
       return reply.type('text/html; charset=utf-8').send(page('小程序', body));
     },
   );
+
+  for (const prefix of PARTNER_MALL_PREFIXES) await app.register(partnerMallRoutes, { prefix });
 };

@@ -4,6 +4,7 @@ import { createBankCardRepository } from './bank-cards.js';
 import { createCooperationRepository } from './cooperations.js';
 import { createCancellationRepository } from './cancellations.js';
 import { createDashboardRepository } from './dashboard.js';
+import { createHealthRepository } from './health.js';
 import { createProtocolRepository } from './protocols.js';
 import { createServiceProductRepository } from './service-products.js';
 import { createServiceTypeRepository } from './service-types.js';
@@ -39,6 +40,7 @@ export function createRepositories(db: Db) {
     partnerVisits: createPartnerVisitRepository(db),
     serviceTypes: createServiceTypeRepository(db),
     serviceProducts: createServiceProductRepository(db),
+    health: createHealthRepository(db),
   };
 }
 
