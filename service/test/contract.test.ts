@@ -155,6 +155,8 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['GET', 'user/health/getJztDetailSign?orderNo=JZT202503010001'],
       ];
     }
+    case 'design':
+      return [];
   }
 }
 
