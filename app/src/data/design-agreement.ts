@@ -3,6 +3,7 @@
  * letter (for an agreement held by the signing service) and the design service contract, into
  * whose marked places the application's agreement data is filled.
  */
+import type { DesignProtocol } from '@norvane/contract/design';
 import { formatMoney } from '@/utils/format';
 import { DESIGN_PARTY_A as A } from './design-party-a';
 
@@ -50,7 +51,7 @@ export const DESIGN_FIELDS = [
   'serviceTeamNameSec',
   'serviceTeamPositionThi',
   'serviceTeamNameThi',
-] as const;
+] as const satisfies readonly (keyof DesignProtocol)[];
 
 export type DesignField = (typeof DESIGN_FIELDS)[number];
 

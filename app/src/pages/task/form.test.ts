@@ -17,7 +17,7 @@ const MOVIE_QUERY = { applyId: '51', product: 'MOVIE', taskId: '61' };
 const DESIGN_QUERY = { applyId: '52', product: 'INDUSTRY_DESIGN', taskId: '62' };
 
 /** The upload's reply names the picture it stored, so the order of the addresses shows. */
-const stored = ({ json }: { json: { picString: string } }) => ok(`https://files.example/${json.picString.slice(-1)}.jpg`);
+const stored = ({ json }: { json: unknown }) => ok(`https://files.example/${(json as { picString: string }).picString.slice(-1)}.jpg`);
 
 async function open(query: Record<string, string>, replies: ReplyTable = {}, kept?: unknown) {
   const task = query.product === 'MOVIE' ? MOVIE_TASK : DESIGN_TASK;

@@ -75,6 +75,20 @@ function createCompressor(win: Window) {
     });
   }
 
+  /**
+   * The picture decoded straight at the size it is drawn, where the browser decodes a file away from this thread;
+   * else the element itself (decoded and scaled here, as one long task).
+   */
+  async function scaledSource(path: string, img: HTMLImageElement, width: number, height: number): Promise<CanvasImageSource> {
+    if (typeof win.createImageBitmap !== 'function') return img;
+    try {
+      const file = await (await win.fetch(path)).blob();
+      return await win.createImageBitmap(file, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+    } catch {
+      return img;
+    }
+  }
+
   async function onThisThread(path: string, quality: number): Promise<Blob> {
     // A task of its own per picture, so the screen draws between them.
     await new Promise((resolve) => win.setTimeout(resolve, 0));
@@ -85,9 +99,11 @@ function createCompressor(win: Window) {
     canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
     const ctx = canvas.getContext('2d');
     if (!ctx) throw { errMsg: 'compressImage:fail no canvas' } satisfies TransportError;
+    const source = await scaledSource(path, img, canvas.width, canvas.height);
     ctx.fillStyle = '#fff';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+    ctx.drawImage(source, 0, 0, canvas.width, canvas.height);
+    if (source !== img) (source as ImageBitmap).close();
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
     if (!blob) throw { errMsg: 'compressImage:fail encode' } satisfies TransportError;
     return blob;
