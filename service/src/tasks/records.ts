@@ -45,6 +45,9 @@ export function taskRecord(t: Task, applyId: number | null): TaskRecord {
     product: t.product,
     taskStatus: t.taskStatus,
     taskStatusName: TASK_STATUS_NAMES[t.taskStatus],
+    taskVO: { taskStatus: t.taskStatus, ...priceOf(t) },
+    // Film and video: the customer served is the task's enterprise.
+    ...(t.product === PRODUCT.MOVIE ? { crewName: t.enterpriseName } : {}),
   };
 }
 
