@@ -67,14 +67,14 @@ export function requestDelivery(ctx: TaskContext, user: User, body: DeliveryRequ
   if (design && remark === '' && addresses.length === 0) throw invalid('请输入备注或者上传工作内容图片');
   const uploads = design ? pictureIds(ctx, user.id, addresses) : [];
 
-  if (apply.applyStatus !== APPLY_STATUS.PASS && apply.applyStatus !== APPLY_STATUS.CONFIRMED) {
-    throw ApiError.refuse(DesignCode.NOT_DELIVERABLE, '任务尚未领取，不能发起交付');
-  }
   if (design) {
+    // The design state decides: the customer may open deliveries (`subStatus`) before the agreement is signed.
     const state = repos.design.applyDesign(apply.id)!;
     if (state.designStatus !== DESIGN_STATUS.CONFIRMED && state.subStatus !== DESIGN_SUB_STATUS.CONFIRMED) {
       throw ApiError.refuse(DesignCode.NOT_DELIVERABLE, '合作确认后才能发起交付');
     }
+  } else if (apply.applyStatus !== APPLY_STATUS.PASS && apply.applyStatus !== APPLY_STATUS.CONFIRMED) {
+    throw ApiError.refuse(DesignCode.NOT_DELIVERABLE, '任务尚未领取，不能发起交付');
   }
   if (task.taskStatus !== TASK_STATUS.CONDUCT) throw ApiError.refuse(DesignCode.NOT_DELIVERABLE, '当前任务已关闭');
   if (design && repos.deliveryRequests.hasWaitingDesign(apply.id)) return { waiting: true };

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import {
   COOPERATION_CHOICE,
   DESIGN_STATUS,
@@ -41,6 +42,9 @@ export const isMarketing = (d: Pick<TaskDesign, 'requireTypeId'> | undefined) =>
 
 export const designState = (ctx: TaskContext, applyId: number) => ctx.repos.design.applyDesign(applyId)!;
 
+/** The design state; an application made before it had one (offered by the platform) is still to register for. */
+export const statusOf = (ctx: TaskContext, applyId: number): DesignStatus => designState(ctx, applyId).designStatus ?? DESIGN_STATUS.TO_REGISTERED;
+
 const stateRefused = (message: string) => ApiError.refuse(DesignCode.DESIGN_STATE, message);
 
 /** Moves an application's design state and, with it, the claim state of the task list. */
@@ -64,7 +68,7 @@ export function ownDesignApply(ctx: TaskContext, userId: number, applyId: number
 /** Whether the freelancer may register now: a new application, or the customer asks to register again. */
 const mayRegister = (ctx: TaskContext, applyId: number) => {
   const s = designState(ctx, applyId);
-  return s.designStatus === DESIGN_STATUS.TO_REGISTERED || s.subStatus === DESIGN_SUB_STATUS.FREELANCERS_CONFIRMED;
+  return statusOf(ctx, applyId) === DESIGN_STATUS.TO_REGISTERED || s.subStatus === DESIGN_SUB_STATUS.FREELANCERS_CONFIRMED;
 };
 
 const MAX_QUOTE = MAX_QUOTE_YUAN * 100;
@@ -102,13 +106,14 @@ export function registerDesign(ctx: TaskContext, user: User, task: Task, found: 
   const { repos } = ctx;
   const design = repos.design.taskDesign(task.id)!;
   const marketing = isMarketing(design);
+  const given = r.userAmt !== undefined && r.userAmt !== '';
   // The input first: a bad quote is told whatever the state.
-  let quote: Hundredths | undefined;
-  if (marketing) {
-    if (r.userAmt !== undefined && r.userAmt !== '') throw ApiError.refuse(DesignCode.NOT_DESIGN, '营销任务无需报价');
-  } else {
-    if (r.userAmt === undefined || r.userAmt === '') throw ApiError.refuse(DesignCode.QUOTE_INVALID, '请输入我的报价');
-    quote = parseQuote(r.userAmt);
+  if (marketing && given) throw ApiError.refuse(DesignCode.NOT_DESIGN, '营销任务无需报价');
+  const quote = given ? parseQuote(r.userAmt!) : undefined;
+  // Registering again (the customer asks for it) shows no quote input: the stored quote stands.
+  const again = found !== undefined && designState(ctx, found.id).subStatus === DESIGN_SUB_STATUS.FREELANCERS_CONFIRMED;
+  if (!marketing && quote === undefined && !(again && designState(ctx, found.id).userAmt !== null)) {
+    throw ApiError.refuse(DesignCode.QUOTE_INVALID, '请输入我的报价');
   }
   if (task.taskStatus !== TASK_STATUS.CONDUCT) throw ApiError.refuse(DesignCode.DESIGN_STATE, '当前任务已关闭');
   // A marketing task opened by its code has no application yet; design applications come from the customer.
@@ -123,12 +128,11 @@ export function registerDesign(ctx: TaskContext, user: User, task: Task, found: 
   if (signing !== 'SUCCESS') return { taxSignStatus: signing ?? 'UNSIGN' };
 
   const apply = found ?? createDesignApply(ctx, user.id, task, now);
-  const again = designState(ctx, apply.id).subStatus === DESIGN_SUB_STATUS.FREELANCERS_CONFIRMED;
   if (marketing) moveDesign(ctx, apply.id, DESIGN_STATUS.CONFIRMED, null, now);
   else {
-    repos.design.setQuote(apply.id, quote!);
+    if (quote !== undefined) repos.design.setQuote(apply.id, quote);
     // Registering again (as the customer asked) keeps the customer's selection where it was.
-    const current = designState(ctx, apply.id).designStatus!;
+    const current = statusOf(ctx, apply.id);
     moveDesign(ctx, apply.id, again ? current : DESIGN_STATUS.TO_PRIMARY, null, now);
   }
   if (r.cooperation !== COOPERATION_CHOICE.DISABLE) {
@@ -157,7 +161,7 @@ const offerRefused = (message: string) => ApiError.refuse(DesignCode.OFFER_NOT_U
 export function exchangeOffer(ctx: TaskContext, userId: number, applyId: number, oldId: number, newId: number): void {
   const { repos } = ctx;
   const { apply } = ownDesignApply(ctx, userId, applyId);
-  if (designState(ctx, apply.id).designStatus !== DESIGN_STATUS.TO_REGISTERED) throw stateRefused('报名后不能更换服务产品');
+  if (statusOf(ctx, apply.id) !== DESIGN_STATUS.TO_REGISTERED) throw stateRefused('报名后不能更换服务产品');
   const attached = repos.design.offerIds(apply.id);
   if (!attached.includes(oldId)) throw offerRefused('要更换的服务产品不在该任务中');
   if (oldId === newId) return;
@@ -187,4 +191,11 @@ export function signAgreement(ctx: TaskContext, userId: number, applyId: number,
   if (task.taskStatus !== TASK_STATUS.CONDUCT) throw stateRefused('当前任务已关闭');
   ctx.repos.design.setSigned(apply.id, now);
   moveDesign(ctx, apply.id, DESIGN_STATUS.CONFIRMED, 'keep', now);
+}
+
+/** Hands the application's agreement to the signing service: it is then a document with a number there. */
+export function holdAgreement(ctx: TaskContext, applyId: number, now: number): string {
+  const contractNo = `SQ${dateText(now).replaceAll('-', '')}${String(applyId).padStart(6, '0')}`;
+  ctx.repos.design.setHeld(applyId, contractNo, `${randomBytes(16).toString('hex')}.pdf`);
+  return contractNo;
 }
