@@ -125,6 +125,13 @@ describe('design task screen', () => {
     await other.click();
     await top(page).getByRole('button', { name: '确认', exact: true }).click();
     await until(() => testId(page, 'offer').locator('.task-view__offer-name').textContent(), otherName);
+
+    // A reload keeps the ticks and the quote being typed.
+    await top(page).getByRole('checkbox', { name: '阅读并同意' }).click();
+    await page.reload();
+    await waitForSplash(page);
+    await expect(top(page).getByLabel('我的报价').inputValue()).resolves.toBe('12.34');
+    await expect(top(page).getByRole('checkbox', { name: '阅读并同意' }).getAttribute('aria-checked')).resolves.toBe('true');
     expect(errors).toEqual([]);
   });
 
