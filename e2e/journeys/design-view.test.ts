@@ -152,10 +152,16 @@ describe('design task screen', () => {
     await testId(page, 'deliver').click();
     await page.waitForURL(/\/pages\/task\/form\?applyId=\d+&product=INDUSTRY_DESIGN&taskId=\d+$/);
 
+    // An agreement held by the signing service opens as its document.
+    const held = await open('品牌标志焕新');
+    await testId(held.page, 'protocol').click();
+    await held.page.locator('[data-drawn]').first().waitFor({ timeout: 15_000 });
+    await shot(held.page, 'design-view-held-agreement');
+
     const over = await open('电商详情页视觉');
     await testId(over.page, 'deliver').click();
     await modal(over.page).getByText('当前任务已关闭', { exact: true }).waitFor();
-    expect([...errors, ...over.errors]).toEqual([]);
+    expect([...errors, ...held.errors, ...over.errors]).toEqual([]);
   });
 
   it('a claimed marketing task: its contact and its project', async () => {
