@@ -100,6 +100,8 @@ describe('design task screen', () => {
     await testId(page, 'attachment').nth(0).click();
     const preview = page.locator('.nv-preview');
     await preview.waitFor();
+    // Escape is the focus trap's, which loads with the first overlay: once focus is inside, it answers.
+    await page.waitForFunction(() => !!document.activeElement?.closest('.nv-preview'));
     await page.keyboard.press('Escape');
     await preview.waitFor({ state: 'detached' });
     for (const at of [3, 4]) {
@@ -110,8 +112,8 @@ describe('design task screen', () => {
     }
     await testId(page, 'attachment').nth(2).click();
     await page.locator('[data-drawn]').first().waitFor({ timeout: 15_000 });
-    await page.keyboard.press('Escape');
-    await page.locator('[data-drawn]').first().waitFor({ state: 'detached' });
+    await page.locator('.nv-pdf').getByRole('button', { name: '关闭' }).click();
+    await page.locator('.nv-pdf').waitFor({ state: 'detached' });
 
     // The sheet opens on the attached offer; another one is chosen and the screen shows it.
     const before = await testId(page, 'offer').locator('.task-view__offer-name').textContent();
