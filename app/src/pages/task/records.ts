@@ -10,3 +10,15 @@ export type TaskApplyCounts = Partial<Received<Static<typeof Counts>>> & Record<
 
 /** The task shown by the detail screen (`result.taskApply` of both of its loads); the screen reads what arrived. */
 export type TaskRecord = Partial<Received<Static<typeof Task>>>;
+
+/** The task a scanned code names: the text after its first "taskId=". */
+export function taskIdOf(q: unknown): string {
+  let text = String(q ?? '');
+  try {
+    text = decodeURIComponent(text);
+  } catch {
+    // not encoded (or a stray "%"): read it as it is
+  }
+  const at = text.indexOf('taskId=');
+  return at < 0 ? '' : text.slice(at + 'taskId='.length);
+}

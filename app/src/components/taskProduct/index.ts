@@ -1,0 +1,5 @@
+import taskProduct from './taskProduct.vue';
+
+export { taskProduct };
+export default taskProduct;
+export * from './types';

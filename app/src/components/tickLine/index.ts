@@ -1,0 +1,5 @@
+import tickLine from './tickLine.vue';
+
+export { tickLine };
+export default tickLine;
+export * from './types';
