@@ -146,7 +146,7 @@ describe('design task screen', () => {
   });
 
   it('confirmed: the agreement link and 发起交付请求; a task that is over refuses a delivery', async () => {
-    const { page, errors } = await open('企业年报视觉设计');
+    const { page, errors } = await open('展会物料设计');
     await testId(page, 'protocol').waitFor();
     await shot(page, 'design-view-confirmed');
     await testId(page, 'deliver').click();
