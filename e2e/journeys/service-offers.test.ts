@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, phoneContext, waitForSplash } from '../support/browser';
+import { launchBrowser, phoneContext, waitForSplash } from '../support/browser';
+import { answer, modal, shot } from '../support/screens';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 
@@ -8,24 +9,9 @@ const VERIFIED = '13800000001';
 
 /** The screen on top of the stack. */
 const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
-const modal = (page: Page): Locator => page.locator('.nv-modal');
 /** The offer rows of the tab shown, by name. */
 const row = (page: Page, name: string): Locator => top(page).locator('[data-test="offer"]').filter({ has: page.getByText(name, { exact: true }) });
 const tab = (page: Page, name: string): Locator => top(page).getByRole('tab', { name: new RegExp(`^${name}\\(\\d+\\)$`) });
-
-async function answer(page: Page, content: string, button = '确定'): Promise<void> {
-  await modal(page).getByText(content, { exact: true }).waitFor();
-  await modal(page).getByRole('button', { name: button }).click();
-  await modal(page).waitFor({ state: 'detached' });
-}
-
-/** A screenshot once the screen has stopped moving (a screen slides in, a sheet rises). */
-async function shot(page: Page, name: string): Promise<void> {
-  // Two frames first: a transition that was just asked for has begun by then.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
-  await keepScreenshot(page, name);
-}
 
 /** The width the page lays out at: nothing may be wider than the window. */
 const overflow = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
