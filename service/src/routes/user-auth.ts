@@ -39,7 +39,7 @@ export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { phone, checkKey } = request.body;
     if (!MOBILE_PHONE.test(phone)) throw ApiError.invalid('请输入正确手机号');
     const now = app.now();
-    if (!checkKeyMatches(phone, checkKey, now, settings.checkKey)) throw ApiError.invalid('校验失败');
+    if (!checkKeyMatches(phone, checkKey ?? '', now, settings.checkKey)) throw ApiError.invalid('校验失败');
     // The review account signs in with its fixed code; nothing is sent.
     if (isReviewPhone(phone)) return ok(null);
 
