@@ -321,16 +321,19 @@ describe('user/marketingShare/save and list', () => {
     expect((await save(await formFor(phone, { captcha: await leadCode(phone) }))).body).toMatchObject(refusal(MarketingCode.LEAD_EXISTS, '该手机号已提交过该项目的认购意向'));
 
     const stranger = customer();
-    const notClaimed = await save(await formFor(stranger, { captcha: await leadCode(stranger), promoterTopId: userIdOf(OTHER) }));
+    const captcha = await leadCode(stranger);
+    const notClaimed = await save(await formFor(stranger, { captcha, promoterTopId: userIdOf(OTHER) }));
     expect(notClaimed.body.code).toBe(MarketingCode.PROMOTER_INVALID);
-    service.clock.now += 61_000;
-    expect((await save(await formFor(stranger, { captcha: await leadCode(stranger), promoterTopId: 999999 }))).body.code).toBe(MarketingCode.PROMOTER_INVALID);
+    expect((await save(await formFor(stranger, { captcha, promoterTopId: 999999 }))).body.code).toBe(MarketingCode.PROMOTER_INVALID);
+    // A refusal after the code was right leaves the code good.
+    const { promoterTopId: _none, ...withoutPromoter } = await formFor(stranger, { captcha });
+    expect((await save(withoutPromoter)).body.code).toBe(200);
 
     const late = customer();
     const ended = endedProject();
     const refused = await save(await formFor(late, { captcha: await leadCode(late), taskId: ended.taskId, projectId: ended.id }));
     expect(refused.body).toMatchObject(refusal(MarketingCode.PROJECT_ENDED, '项目已结束'));
-    expect(app.repos.marketing.shares().some((s) => [stranger, late].includes(s.userMobile))).toBe(false);
+    expect(app.repos.marketing.shares().filter((s) => [stranger, late].includes(s.userMobile)).map((s) => s.promoterId)).toEqual([null]);
   });
 
   it.each([
