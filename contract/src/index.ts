@@ -14,6 +14,9 @@ import { tasks } from './tasks.js';
 import { sign } from './sign.js';
 import { serviceProducts } from './service-products.js';
 import { design } from './design.js';
+import { marketing } from './marketing.js';
+import { marketingShare } from './marketing-share.js';
+import { officialAccount } from './official-account.js';
 
 export * from './bank-cards.js';
 export * from './codes.js';
@@ -24,13 +27,14 @@ export * from './task-states.js';
 export * from './offer-states.js';
 export * from './design-states.js';
 export * from './delivery-states.js';
+export * from './marketing-states.js';
 export { AgreementText } from './agreements.js';
 export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './envelope.js';
 export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
 export { DETAIL_TYPES, HealthCode, REDIRECT_TYPES, type DetailType, type RedirectType } from './user-health.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth, design } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth, design, marketing, marketingShare, officialAccount } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

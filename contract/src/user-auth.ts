@@ -1,14 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint } from './endpoint.js';
 
-/** "user/sendSms" and "user/login". */
+/** "user/sendSms" and "user/login". A code asked for without `checkKey` serves a lead form, never a sign-in. */
 export const userAuth = {
   sendSms: endpoint({
     method: 'POST',
     path: 'user/sendSms',
     body: Type.Object({
       phone: Type.String({ maxLength: 32 }),
-      checkKey: Type.String({ maxLength: 64 }),
+      checkKey: Type.Optional(Type.String({ maxLength: 64 })),
     }),
     result: Type.Null(),
   }),

@@ -108,7 +108,13 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
     // The end of the first page asks for the second.
     await top(page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
     await rows.nth(20).waitFor();
-    await top(page).getByText('没有更多数据了').waitFor();
+    // Each further page comes at the end of the one before, however many the demo data fills.
+    const end = top(page).getByText('没有更多数据了');
+    for (let pages = 2; !(await end.isVisible()); pages++) {
+      expect(pages).toBeLessThan(6);
+      await rows.nth(pages * 20 - 1).waitFor({ timeout: 3000 }).catch(() => undefined);
+      await top(page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
+    }
     await top(page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
     await keepSettled(page, 'task-list-end');
 

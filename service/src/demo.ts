@@ -10,6 +10,7 @@ import type { NewUser } from './db/repositories/users.js';
 import type { Hundredths } from './money.js';
 import { seedServiceProducts } from './demo/service-products.js';
 import { seedDesignDemo } from './demo/design.js';
+import { seedMarketingDemo } from './demo/marketing.js';
 
 export interface DemoUser {
   phone: string;
@@ -143,6 +144,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: stri
     seedServiceProducts(repos, now);
     seedHealthDemo(repos, now);
     seedDesignDemo(db, repos, now);
+    seedMarketingDemo(repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     return true;
   })();
 }

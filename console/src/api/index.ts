@@ -6,6 +6,7 @@ import { tasksApi } from '@/families/tasks/api';
 import { offersApi } from '@/families/offers/api';
 import { mallApi } from '@/families/mall/api';
 import { designApi } from '@/families/design/api';
+import { marketingApi } from '@/families/marketing/api';
 import { usersApi } from '@/families/users/api';
 import { createHttp, type HttpOptions } from './http';
 
@@ -25,6 +26,7 @@ export function createConsoleApi(options: HttpOptions) {
     offers: offersApi(http),
     design: designApi(http),
     mall: mallApi(http),
+    marketing: marketingApi(http),
   };
 }
 

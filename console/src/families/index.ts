@@ -60,4 +60,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./mall/MallScreen.vue'),
     userPanel: () => import('./mall/MallPanel.vue'),
   },
+  {
+    id: 'marketing',
+    title: '营销项目与报备',
+    hint: '结束项目、报备状态、服务号关注',
+    screen: () => import('./marketing/MarketingScreen.vue'),
+    userPanel: () => import('./marketing/MarketingPanel.vue'),
+  },
 ];

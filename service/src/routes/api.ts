@@ -15,6 +15,9 @@ import { taskRoutes } from './tasks.js';
 import { signRoutes } from './sign.js';
 import { serviceProductRoutes } from './service-products.js';
 import { designRoutes } from './design.js';
+import { marketingRoutes } from './marketing.js';
+import { marketingShareRoutes } from './marketing-share.js';
+import { officialAccountRoutes } from './official-account.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -35,6 +38,9 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   serviceProductRoutes,
   userHealthRoutes,
   designRoutes,
+  marketingRoutes,
+  marketingShareRoutes,
+  officialAccountRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

@@ -20,6 +20,8 @@ import { createContractRepository } from './contracts.js';
 import { createPartnerVisitRepository } from './partner-visits.js';
 import { createDesignRepository } from './design.js';
 import { createDeliveryRequestRepository } from './delivery-requests.js';
+import { createMarketingRepository } from './marketing.js';
+import { createOfficialAccountRepository } from './official-account.js';
 
 /** Every repository, built once per database; new families add theirs here. */
 export function createRepositories(db: Db) {
@@ -45,6 +47,8 @@ export function createRepositories(db: Db) {
     health: createHealthRepository(db),
     design: createDesignRepository(db),
     deliveryRequests: createDeliveryRequestRepository(db),
+    marketing: createMarketingRepository(db),
+    officialAccount: createOfficialAccountRepository(db),
   };
 }
 
