@@ -1,43 +1,24 @@
+import type { MarketingProject as Project, MarketingProjectDetail as Detail } from '@norvane/contract/marketing';
+import type { MarketingShare as Share } from '@norvane/contract/marketing-share';
+import { MARKETING_STATUS } from '@norvane/contract/marketing-states';
+import type { Subscription as Sub } from '@norvane/contract/official-account';
+import type { Received } from '@/mixins/types';
 import { formatMoney } from '@/utils/format';
 
-/** A project of the square ("user/project"); every member may be missing. */
-export interface MarketingProject {
-  projectId?: number | string;
-  taskId?: number | string;
-  projectName?: string;
-  /** Picture addresses joined by ","; the square shows the first. */
-  imageUrl?: string;
-  /** Yuan, as text. */
-  projectPriceStr?: string | null;
-  /** The recommendation commission in yuan. */
-  feeValue?: number | string | null;
-}
+/** A record as it may arrive: any member of the contract's may be missing or null. */
+type Arriving<T> = { [K in keyof T]?: T[K] | null };
+
+/** A project of the square ("user/project"). */
+export type MarketingProject = Arriving<Received<Project>>;
 
 /** One customer lead of the signed-in user ("user/marketingShare/list"). */
-export interface MarketingShare {
-  applyId?: number | string;
-  userName?: string;
-  userMobile?: string;
-  projectName?: string;
-  status?: string;
-  updateTime?: string | null;
-}
+export type MarketingShare = Arriving<Received<Share>>;
 
-/** The project detail ("user/project/detail"). */
-export interface ProjectDetail {
-  projectName?: string;
-  imageUrl?: string;
-  feeValue?: number | string | null;
-  /** One long picture carrying the project's description. */
-  projectDetailImg?: string;
-  taskVO?: { taskStatus?: string } | null;
-}
+/** The project detail ("user/project/detail"); its task carries the ended state. */
+export type ProjectDetail = Arriving<Omit<Received<Detail>, 'taskVO'>> & { taskVO?: Arriving<Received<NonNullable<Detail['taskVO']>>> | null };
 
 /** `result` of "user/officialAccount/isSubscribe". */
-export interface Subscription {
-  subscribe?: boolean;
-  openid?: string | null;
-}
+export type Subscription = Arriving<Received<Sub>>;
 
 /** The picture addresses of an `imageUrl`, blanks dropped. */
 export function picturesOf(imageUrl: string | undefined | null): string[] {
@@ -70,9 +51,9 @@ export function feeBadge(fee: MarketingProject['feeValue']): string {
 /** The tabs of my recommendations and the state each one gathers ("全部" gathers every lead). */
 export const LEAD_TABS: ReadonlyArray<{ name: string; status?: string }> = [
   { name: '全部' },
-  { name: '报备', status: 'UN_CONFIRMED' },
-  { name: '确认', status: 'CONFIRMED' },
-  { name: '成交', status: 'DEAL_DONE' },
+  { name: '报备', status: MARKETING_STATUS.UN_CONFIRMED },
+  { name: '确认', status: MARKETING_STATUS.CONFIRMED },
+  { name: '成交', status: MARKETING_STATUS.DEAL_DONE },
 ];
 
 /** The leads of each tab, in reply order; "全部" is a copy of the whole reply, so any other state is there only. */
