@@ -48,6 +48,8 @@ export function buildLocalClient({ port = Number(process.env.PORT) || 8080, outD
     // The mall partner's stand-in on this service (demo mode): its production and test addresses.
     NORVANE_MALL_URL: process.env.NORVANE_MALL_URL ?? `http://127.0.0.1:${port}/dev/partner-mall`,
     NORVANE_MALL_TEST_URL: process.env.NORVANE_MALL_TEST_URL ?? `http://127.0.0.1:${port}/dev/partner-mall-test`,
+    // The public account's article, stood in for by this service (demo mode).
+    NORVANE_ARTICLE_URL: process.env.NORVANE_ARTICLE_URL ?? `http://127.0.0.1:${port}/dev/article`,
     ...extraEnv,
   };
   viteBuild('client', join(root, 'app'), outDir, env);

@@ -4,6 +4,17 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
+/** The body of a local tool's page opened without the admin token: a form that asks for it and opens `action` with it. */
+export function tokenForm(heading: string, action: string, button: string): string {
+  return `<header>${escapeHtml(heading)}</header>
+<main><section>
+<form method="get" action="${escapeHtml(action)}">
+<p><label for="token">管理令牌（服务启动时打印在输出里，也在它打印的本页链接中）</label></p>
+<p><input id="token" name="token" type="password" autocomplete="off" required> <button type="submit">${escapeHtml(button)}</button></p>
+</form>
+</section></main>`;
+}
+
 /** A small standalone page for the local tools (console, dev pages). */
 export function page(title: string, body: string, extraHead = ''): string {
   return `<!doctype html>

@@ -60,3 +60,4 @@ if (!existsSync(path.join(settings.clientDir, 'index.html'))) {
 console.log(`[console] admin token: ${settings.adminToken}`);
 console.log(`[console] ${origin}/console?token=${token}`);
 if (settings.demo) console.log(`[dev] SMS codes: ${origin}/dev/sms?token=${token}`);
+if (settings.demo) console.log(`[dev] template messages: ${origin}/dev/template-messages?token=${token}`);

@@ -48,6 +48,11 @@ export interface Settings {
   smsSendLimit: number;
   smsCheckLimitPerClient: number;
   smsCheckLimit: number;
+  // The same for the lead form's codes (sent without a checkKey) and its failed saves, counted apart from sign-in.
+  leadSmsSendLimitPerClient: number;
+  leadSmsSendLimit: number;
+  leadSmsCheckLimitPerClient: number;
+  leadSmsCheckLimit: number;
 }
 
 /** What callers may pass: everything but the checkKey has a default. */
@@ -70,6 +75,10 @@ const ENV_NAMES = {
   smsSendLimit: 'NORVANE_SMS_SEND_LIMIT',
   smsCheckLimitPerClient: 'NORVANE_SMS_CHECK_LIMIT_PER_CLIENT',
   smsCheckLimit: 'NORVANE_SMS_CHECK_LIMIT',
+  leadSmsSendLimitPerClient: 'NORVANE_LEAD_SMS_SEND_LIMIT_PER_CLIENT',
+  leadSmsSendLimit: 'NORVANE_LEAD_SMS_SEND_LIMIT',
+  leadSmsCheckLimitPerClient: 'NORVANE_LEAD_SMS_CHECK_LIMIT_PER_CLIENT',
+  leadSmsCheckLimit: 'NORVANE_LEAD_SMS_CHECK_LIMIT',
 } as const satisfies Partial<Record<keyof Settings, string>>;
 
 export function defaultSettings(): Omit<Settings, 'checkKey'> {
@@ -100,6 +109,10 @@ export function defaultSettings(): Omit<Settings, 'checkKey'> {
     smsSendLimit: 300,
     smsCheckLimitPerClient: 20,
     smsCheckLimit: 300,
+    leadSmsSendLimitPerClient: 10,
+    leadSmsSendLimit: 300,
+    leadSmsCheckLimitPerClient: 20,
+    leadSmsCheckLimit: 300,
   };
 }
 

@@ -229,7 +229,7 @@ describe('/dev/sms', () => {
     const first = await sendCode(service, '13500000001');
     const second = await sendCode(service, '13500000002');
     const html = (await app.inject({ url: `/dev/sms?token=${ADMIN_TOKEN}` })).body;
-    const rows = [...html.matchAll(/<tr data-phone="(\d+)" data-code="(\d+)">/g)].map((m) => [m[1], m[2]]);
+    const rows = [...html.matchAll(/<tr data-phone="(\d+)" data-code="(\d+)" data-purpose="login">/g)].map((m) => [m[1], m[2]]);
     expect(rows.slice(0, 2)).toEqual([
       ['13500000002', second],
       ['13500000001', first],

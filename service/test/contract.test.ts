@@ -155,6 +155,32 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['GET', 'user/health/getJztDetailSign?orderNo=JZT202503010001'],
       ];
     }
+    case 'marketing': {
+      const [first] = (await call(app, 'GET', 'user/project')).body.result as Array<{ taskId: number }>;
+      return [
+        ['GET', 'user/project'],
+        ['GET', `user/project?projectName=${encodeURIComponent('整装')}`],
+        ['GET', `user/project/detail?taskId=${first.taskId}`],
+        ['GET', `user/taskApply/isExistence?taskId=${first.taskId}`],
+      ];
+    }
+    case 'marketingShare': {
+      const [first] = (await call(app, 'GET', 'user/project')).body.result as Array<{ taskId: number; projectId: number }>;
+      const captcha = (await call(app, 'POST', 'user/sendSms', { body: { phone: '13700000010' } })).body.message as string;
+      const form = new URLSearchParams({ taskId: String(first.taskId), promoterTopId: String(userId), projectId: String(first.projectId), userName: '钱多多', userMobile: '13700000010', captcha, source: 'wechat' });
+      return [
+        ['GET', 'user/marketingShare/list'],
+        ['GET', `user/marketingShare/save?${form.toString()}`],
+      ];
+    }
+    case 'officialAccount': {
+      const [first] = (await call(app, 'GET', 'user/project')).body.result as Array<{ taskId: number }>;
+      const { openid } = (await call(app, 'GET', 'user/officialAccount/isSubscribe', { token })).body.result as { openid: string };
+      return [
+        ['GET', 'user/officialAccount/isSubscribe'],
+        ['POST', 'user/officialAccount/sendTemplateMsg', { taskId: first.taskId, openId: openid, promoterTopId: userId }],
+      ];
+    }
   }
 }
 

@@ -24,7 +24,16 @@ export interface TestService {
 }
 
 /** Far above what a file's tests send from their one address; the limits' own tests set low ones. */
-const UNLIMITED = { smsSendLimitPerClient: 1e6, smsSendLimit: 1e6, smsCheckLimitPerClient: 1e6, smsCheckLimit: 1e6 };
+const UNLIMITED = {
+  smsSendLimitPerClient: 1e6,
+  smsSendLimit: 1e6,
+  smsCheckLimitPerClient: 1e6,
+  smsCheckLimit: 1e6,
+  leadSmsSendLimitPerClient: 1e6,
+  leadSmsSendLimit: 1e6,
+  leadSmsCheckLimitPerClient: 1e6,
+  leadSmsCheckLimit: 1e6,
+};
 
 /** A service in demo mode on a fresh temporary database file, with a fake clock; closed after the file's tests. */
 export async function startService(settings: Partial<SettingsInput> = {}): Promise<TestService> {

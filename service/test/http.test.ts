@@ -16,7 +16,7 @@ describe('request faults answer a 4xx envelope', () => {
     ['malformed JSON', '{"phone": "13800000001",', 400, '参数错误：请求体不是有效的 JSON'],
     ['a JSON list for a record', '["13800000001"]', 400, '参数错误：请求体应为 JSON 对象'],
     ['a number for the phone', '{"phone": 13800000001, "checkKey": "x"}', 400, '参数错误：phone 应为文本'],
-    ['a missing checkKey', '{"phone": "13800000001"}', 400, '参数错误：缺少 checkKey'],
+    ['a missing phone', '{"checkKey": "x"}', 400, '参数错误：缺少 phone'],
     ['an empty body', '', 400, '参数错误：请求体应为 JSON 对象'],
   ])('%s', async (_label, payload, status, message) => {
     const response = await post('user/sendSms', payload);

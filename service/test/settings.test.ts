@@ -63,6 +63,10 @@ describe('settings from the environment', () => {
       NORVANE_SMS_SEND_LIMIT: '30',
       NORVANE_SMS_CHECK_LIMIT_PER_CLIENT: '6',
       NORVANE_SMS_CHECK_LIMIT: '60',
+      NORVANE_LEAD_SMS_SEND_LIMIT_PER_CLIENT: '4',
+      NORVANE_LEAD_SMS_SEND_LIMIT: '40',
+      NORVANE_LEAD_SMS_CHECK_LIMIT_PER_CLIENT: '8',
+      NORVANE_LEAD_SMS_CHECK_LIMIT: '80',
       NORVANE_MALL_APP_KEY: 'norvane-prod',
       NORVANE_MALL_APP_SECRET: 'a-shared-secret-of-the-partner',
     });
@@ -90,6 +94,10 @@ describe('settings from the environment', () => {
       smsSendLimit: 30,
       smsCheckLimitPerClient: 6,
       smsCheckLimit: 60,
+      leadSmsSendLimitPerClient: 4,
+      leadSmsSendLimit: 40,
+      leadSmsCheckLimitPerClient: 8,
+      leadSmsCheckLimit: 80,
       mallAppKey: 'norvane-prod',
       mallAppSecret: 'a-shared-secret-of-the-partner',
     });

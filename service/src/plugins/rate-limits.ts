@@ -1,5 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError, Code } from '../envelope.js';
 
@@ -13,8 +13,11 @@ export interface Limit {
 }
 
 export interface Limiter {
-  /** onRequest hook: counts the request against each limit in turn; the first one exceeded refuses it with 429. */
-  check: onRequestHookHandler;
+  /**
+   * onRequest (or preHandler) hook: counts the request against each limit in turn; the first one exceeded
+   * refuses it with 429.
+   */
+  check: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   /** Gives back what `check` counted, for requests that should not count once they succeed. */
   refund: (request: FastifyRequest) => Promise<void>;
 }

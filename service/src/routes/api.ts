@@ -14,6 +14,9 @@ import { userValueAddedRoutes } from './user-value-added.js';
 import { taskRoutes } from './tasks.js';
 import { signRoutes } from './sign.js';
 import { serviceProductRoutes } from './service-products.js';
+import { marketingRoutes } from './marketing.js';
+import { marketingShareRoutes } from './marketing-share.js';
+import { officialAccountRoutes } from './official-account.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -33,6 +36,9 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   signRoutes,
   serviceProductRoutes,
   userHealthRoutes,
+  marketingRoutes,
+  marketingShareRoutes,
+  officialAccountRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

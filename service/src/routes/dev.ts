@@ -1,17 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { escapeHtml, page } from '../html.js';
+import { escapeHtml, page, tokenForm } from '../html.js';
 import { adminTokenOnly, hasAdminToken, loopbackOnly } from '../plugins/loopback.js';
+import { devMarketingRoutes } from './dev-marketing.js';
 import { PARTNER_MALL_PREFIXES, partnerMallRoutes, paymentMiniProgramPage } from './partner-mall.js';
 
 const RECENT_CODES = 50;
-
-const TOKEN_FORM = `<header>短信验证码（本地）</header>
-<main><section>
-<form method="get" action="/dev/sms">
-<p><label for="token">管理令牌（服务启动时打印在输出里，也在它打印的本页链接中）</label></p>
-<p><input id="token" name="token" type="password" autocomplete="off" required> <button type="submit">查看验证码</button></p>
-</form>
-</section></main>`;
 
 const time = (ms: number) => new Date(ms).toLocaleString('zh-CN', { hour12: false });
 
@@ -30,6 +23,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return recent(request.query.phone).map((c) => ({
         phone: c.phone,
         code: c.code,
+        purpose: c.purpose,
         sentAt: new Date(c.createdAt).toISOString(),
         expiresAt: new Date(c.expiresAt).toISOString(),
         used: c.usedAt !== null,
@@ -40,21 +34,21 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     local.get('/dev/sms', async (request, reply) => {
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
       // Opened without the printed link (from the phone's home screen, say): ask for the token instead of a bare refusal.
-      if (!hasAdminToken(request, app.settings.adminToken, { inQuery: true })) return reply.code(401).send(page('短信验证码', TOKEN_FORM));
+      if (!hasAdminToken(request, app.settings.adminToken, { inQuery: true })) return reply.code(401).send(page('短信验证码', tokenForm('短信验证码（本地）', '/dev/sms', '查看验证码')));
       const now = app.now();
       const rows = recent()
         .map((c) => {
           const state = c.usedAt !== null ? '已使用' : c.expiresAt <= now ? '已过期' : '有效';
-          return `<tr data-phone="${escapeHtml(c.phone)}" data-code="${escapeHtml(c.code)}"><td>${escapeHtml(c.phone)}</td><td><code>${escapeHtml(c.code)}</code></td><td>${time(c.createdAt)}</td><td>${time(c.expiresAt)}</td><td>${state}</td></tr>`;
+          return `<tr data-phone="${escapeHtml(c.phone)}" data-code="${escapeHtml(c.code)}" data-purpose="${c.purpose}"><td>${escapeHtml(c.phone)}</td><td><code>${escapeHtml(c.code)}</code></td><td>${c.purpose === 'login' ? '登录' : '认购意向'}</td><td>${time(c.createdAt)}</td><td>${time(c.expiresAt)}</td><td>${state}</td></tr>`;
         })
         .join('\n');
       const body = `<header>短信验证码（本地）</header>
 <main><section>
 <p class="muted">本地替身：验证码不会真正发出，最近 ${RECENT_CODES} 条，最新在前。<a href="">刷新</a></p>
 <table id="sms-codes">
-<thead><tr><th>手机号</th><th>验证码</th><th>发送时间</th><th>有效至</th><th>状态</th></tr></thead>
+<thead><tr><th>手机号</th><th>验证码</th><th>用途</th><th>发送时间</th><th>有效至</th><th>状态</th></tr></thead>
 <tbody>
-${rows || '<tr><td colspan="5" class="muted">暂无验证码</td></tr>'}
+${rows || '<tr><td colspan="6" class="muted">暂无验证码</td></tr>'}
 </tbody>
 </table>
 </section></main>`;
@@ -94,4 +88,5 @@ ${rows || '<tr><td colspan="5" class="muted">暂无验证码</td></tr>'}
   );
 
   for (const prefix of PARTNER_MALL_PREFIXES) await app.register(partnerMallRoutes, { prefix });
+  await app.register(devMarketingRoutes);
 };

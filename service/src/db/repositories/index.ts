@@ -18,6 +18,8 @@ import { createTaskRepository } from './tasks.js';
 import { createTaskApplyRepository } from './task-applies.js';
 import { createContractRepository } from './contracts.js';
 import { createPartnerVisitRepository } from './partner-visits.js';
+import { createMarketingRepository } from './marketing.js';
+import { createOfficialAccountRepository } from './official-account.js';
 
 /** Every repository, built once per database; new families add theirs here. */
 export function createRepositories(db: Db) {
@@ -41,6 +43,8 @@ export function createRepositories(db: Db) {
     serviceTypes: createServiceTypeRepository(db),
     serviceProducts: createServiceProductRepository(db),
     health: createHealthRepository(db),
+    marketing: createMarketingRepository(db),
+    officialAccount: createOfficialAccountRepository(db),
   };
 }
 

@@ -1,0 +1,88 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { endpoints, MarketingCode, MAX_LEAD_NAME, MAX_LEAD_REMARK, MOBILE_PHONE } from '@norvane/contract';
+import { ApiError, ok } from '../envelope.js';
+import { hasClaimed, isOpen, projectEnded, projectNotFound, shareRow } from '../marketing.js';
+import { currentUser } from '../plugins/session.js';
+import { expiredCode, spendCode, wrongCode } from './user-auth.js';
+import { schemaOf, urlOf } from './endpoint.js';
+
+const { list, save } = endpoints.marketingShare;
+
+interface Lead {
+  projectId: number;
+  taskId: number;
+  promoterId: number | null;
+  userName: string;
+  userMobile: string;
+  captcha: string;
+  remark: string;
+  source: string;
+}
+
+/** The leads a user's recommendations brought in, and the intention form through which a customer (any visitor) leaves one. */
+export const marketingShareRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos, settings } = app;
+  // Failed saves are guesses at a lead code: counted per client and in all, apart from sign-in.
+  const checkLimit = app.limiter(
+    [
+      { max: settings.leadSmsCheckLimitPerClient, perClient: true },
+      { max: settings.leadSmsCheckLimit, perClient: false },
+    ],
+    '提交',
+  );
+
+  app.get(urlOf(list), { onRequest: app.requireUser, schema: schemaOf(list) }, async (request) =>
+    ok(repos.marketing.sharesOf(currentUser(request).id).map(shareRow)),
+  );
+
+  /**
+   * One transaction: the code is spent and the lead saved, or nothing but the count of a wrong guess.
+   * The promoter and an earlier lead are looked at only once the code is right, so neither can be probed without it.
+   */
+  const record = app.db.transaction((lead: Lead, now: number): { refused: ApiError; guess: boolean } | { saved: number } => {
+    const spent = spendCode(repos, lead.userMobile, lead.captcha, 'lead', now);
+    if (spent !== 'spent') return { refused: spent === 'wrong' ? wrongCode() : expiredCode(), guess: true };
+    if (lead.promoterId !== null && !(repos.users.findById(lead.promoterId) && hasClaimed(repos, lead.promoterId, lead.taskId))) {
+      return { refused: ApiError.refuse(MarketingCode.PROMOTER_INVALID, '推荐人无效，请通过推荐人分享的链接重新进入'), guess: false };
+    }
+    if (repos.marketing.hasShare(lead.projectId, lead.userMobile)) {
+      return { refused: ApiError.refuse(MarketingCode.LEAD_EXISTS, '该手机号已提交过该项目的认购意向'), guess: false };
+    }
+    const { projectId, promoterId, userName, userMobile, remark, source } = lead;
+    return { saved: repos.marketing.addShare({ projectId, promoterId, userName, userMobile, remark, source }, now) };
+  });
+
+  app.get(urlOf(save), { onRequest: checkLimit.check, schema: schemaOf(save) }, async (request) => {
+    const q = request.query;
+    const userName = q.userName.trim();
+    if (userName === '') throw ApiError.invalid('请输入真实姓名');
+    if ([...userName].length > MAX_LEAD_NAME) throw ApiError.invalid(`姓名不能超过${MAX_LEAD_NAME}个字`);
+    if (!MOBILE_PHONE.test(q.userMobile)) throw ApiError.invalid('请输入正确手机号');
+    if (!/^\d{6}$/.test(q.captcha)) throw ApiError.invalid('请输入正确验证码');
+    const remark = (q.remark ?? '').trim();
+    if ([...remark].length > MAX_LEAD_REMARK) throw ApiError.invalid(`备注不能超过${MAX_LEAD_REMARK}个字`);
+    const project = repos.marketing.projectOfTask(q.taskId);
+    if (!project || (q.projectId !== undefined && q.projectId !== project.id)) throw projectNotFound();
+    if (!isOpen(project)) throw projectEnded();
+
+    const outcome = record(
+      {
+        projectId: project.id,
+        taskId: project.taskId,
+        promoterId: q.promoterTopId ?? null,
+        userName,
+        userMobile: q.userMobile,
+        captcha: q.captcha,
+        remark,
+        source: q.source ?? '',
+      },
+      app.now(),
+    );
+    if ('refused' in outcome) {
+      if (!outcome.guess) await checkLimit.refund(request);
+      throw outcome.refused;
+    }
+    await checkLimit.refund(request);
+    return ok(null);
+  });
+};
