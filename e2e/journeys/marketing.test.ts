@@ -4,7 +4,7 @@ import { keepScreenshot, launchBrowser, phoneContext, waitForSplash } from '../s
 import { top } from '../support/screens';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
-import { taskIdByName } from '../support/tasks';
+import { offerTask, taskIdByName, userIdOf } from '../support/tasks';
 
 /** The demo user who claimed the first projects' tasks and follows the public account. */
 const CLAIMANT = '13800000001';
@@ -49,11 +49,11 @@ describe('marketing', () => {
     await service?.stop();
   });
 
-  /** The app opened on a route by address, signed in as the claimant or as a visitor. */
-  async function open(path: string, signedIn: boolean): Promise<Page> {
+  /** The app opened on a route by address, signed in (as the claimant unless another token is given) or as a visitor. */
+  async function open(path: string, signedIn: boolean | string): Promise<Page> {
     const context = await phoneContext(browser);
     contexts.push(context);
-    if (signedIn) await startSignedIn(context, token);
+    if (signedIn) await startSignedIn(context, signedIn === true ? token : signedIn);
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(`${service.origin}${path}`);
@@ -168,6 +168,27 @@ describe('marketing', () => {
     await frame.getByRole('heading', { level: 1 }).waitFor();
     await expect(frame.getByRole('heading', { level: 1 }).textContent()).resolves.toContain('Norvane数字商机');
     await shots(article, 'marketing-attention');
+    expect(errors).toEqual([]);
+  });
+
+  it('a user without a claim is asked to claim the task; a claimant who does not follow the account is asked to follow it', async () => {
+    errors = [];
+    const other = '13800000004';
+    const taskId = await taskIdByName(service, '新能源汽车试驾推荐');
+    const page = await open(`/pages/marketing/info?taskId=${taskId}`, await apiSignIn(service.origin, other));
+    const share = top(page).getByRole('button', { name: '分享推荐' });
+    await top(page).locator('[data-test="fee-value"]').waitFor();
+    await share.click();
+    await dialog(page).getByRole('button', { name: '立即领取' }).waitFor();
+    await shots(page, 'marketing-task-alert');
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+
+    await offerTask(service, await userIdOf(service, other), taskId, 'TASKAPPLY_PASS');
+    await share.click();
+    await dialog(page).getByText('开启你的淘金之旅').waitFor();
+    await expect(dialog(page).getByRole('button', { name: '立即领取' }).count()).resolves.toBe(0);
+    await shots(page, 'marketing-follow-alert');
     expect(errors).toEqual([]);
   });
 });
