@@ -90,3 +90,4 @@ export * from './task-schemas.js';
 export * from './offer-schemas.js';
 
 export * from './health-schemas.js';
+export * from './marketing-schemas.js';

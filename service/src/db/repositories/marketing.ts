@@ -108,8 +108,8 @@ export function createMarketingRepository(db: Db) {
   const insertShare = db.prepare(`
     INSERT INTO marketing_shares (project_id, promoter_id, user_name, user_mobile, remark, source, status, created_at)
     VALUES (@projectId, @promoterId, @userName, @userMobile, @remark, @source, @status, @now)`);
-  const sharesOf = db.prepare<[number], MarketingShare>(`${SHARE_FROM} WHERE s.promoter_id = ? ORDER BY s.id DESC`);
-  const allShares = db.prepare<[], MarketingShare>(`${SHARE_FROM} ORDER BY s.id DESC`);
+  const sharesOf = db.prepare<[number], MarketingShare>(`${SHARE_FROM} WHERE s.promoter_id = ? ORDER BY s.created_at DESC, s.id DESC`);
+  const allShares = db.prepare<[], MarketingShare>(`${SHARE_FROM} ORDER BY s.created_at DESC, s.id DESC`);
   const share = db.prepare<[number], MarketingShare>(`${SHARE_FROM} WHERE s.id = ?`);
   const shareOfMobile = db.prepare<[number, string], { id: number }>('SELECT id FROM marketing_shares WHERE project_id = ? AND user_mobile = ?');
   const setShareStatus = db.prepare('UPDATE marketing_shares SET status = ?, updated_at = ? WHERE id = ?');
