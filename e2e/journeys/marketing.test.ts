@@ -154,6 +154,20 @@ describe('marketing', () => {
     await page.reload();
     await top(page).locator('[data-test="lead"]').filter({ hasText: FRIEND.name }).waitFor();
     await expect(top(page).getByRole('tab', { selected: true }).textContent()).resolves.toMatch(/^报备\(\d+\)$/);
+
+    // The platform confirms the lead: on the next show it has moved to "确认", with the time of the change.
+    const leads = await service.console<Array<{ applyId: number; userMobile: string }>>('marketing/leads');
+    const saved = leads.find((l) => l.userMobile === FRIEND.mobile);
+    expect(saved).toBeDefined();
+    await service.console(`marketing/leads/${saved!.applyId}/state`, { status: 'CONFIRMED' });
+    await page.reload();
+    await top(page).getByRole('tab', { name: /^确认\(\d+\)$/ }).click();
+    const confirmed = top(page).locator('[data-test="lead"]').filter({ hasText: FRIEND.name });
+    await confirmed.waitFor();
+    await expect(confirmed.locator('[data-test="lead-status"]').textContent()).resolves.toContain('已确认');
+    await expect(confirmed.locator('[data-test="lead-time"]').textContent()).resolves.toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await expect(top(page).locator('[data-test="lead"]').filter({ hasText: FRIEND.name }).count()).resolves.toBe(1);
+    await shot(page, 'marketing-my-leads-confirmed');
     expect(errors).toEqual([]);
   });
 
