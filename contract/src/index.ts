@@ -13,6 +13,7 @@ import { userValueAdded } from './user-value-added.js';
 import { tasks } from './tasks.js';
 import { sign } from './sign.js';
 import { serviceProducts } from './service-products.js';
+import { design } from './design.js';
 import { marketing } from './marketing.js';
 import { marketingShare } from './marketing-share.js';
 import { officialAccount } from './official-account.js';
@@ -24,6 +25,8 @@ export * from './prefix.js';
 export * from './states.js';
 export * from './task-states.js';
 export * from './offer-states.js';
+export * from './design-states.js';
+export * from './delivery-states.js';
 export * from './marketing-states.js';
 export { AgreementText } from './agreements.js';
 export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './envelope.js';
@@ -31,7 +34,7 @@ export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
 export { DETAIL_TYPES, HealthCode, REDIRECT_TYPES, type DetailType, type RedirectType } from './user-health.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth, marketing, marketingShare, officialAccount } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth, design, marketing, marketingShare, officialAccount } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

@@ -9,6 +9,7 @@ import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
 import type { Hundredths } from './money.js';
 import { seedServiceProducts } from './demo/service-products.js';
+import { seedDesignDemo } from './demo/design.js';
 import { seedMarketingDemo } from './demo/marketing.js';
 
 export interface DemoUser {
@@ -142,6 +143,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: stri
     seedTaskDemo(db, repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     seedServiceProducts(repos, now);
     seedHealthDemo(repos, now);
+    seedDesignDemo(db, repos, now);
     seedMarketingDemo(repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     return true;
   })();

@@ -24,19 +24,20 @@ export function page(title: string, body: string, extraHead = ''): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
+  /* Inks dark enough for body text on white (4.5:1). */
   body { font: 14px/1.5 system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; margin: 0; color: #222; background: #f5f6f8; }
-  header { background: #008cfb; color: #fff; padding: 12px 20px; font-size: 16px; }
+  header { background: #0a6cc4; color: #fff; padding: 12px 20px; font-size: 16px; }
   main { padding: 16px 20px; }
   section { background: #fff; border-radius: 6px; padding: 12px 16px; margin-bottom: 16px; box-shadow: 0 1px 2px rgba(0,0,0,.06); overflow-x: auto; }
   h2 { font-size: 15px; margin: 0 0 10px; }
   table { border-collapse: collapse; width: 100%; }
   th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #eee; vertical-align: middle; white-space: nowrap; }
-  th.group { text-align: center; color: #008cfb; border-bottom: 2px solid #d6ecff; }
+  th.group { text-align: center; color: #0a6cc4; border-bottom: 2px solid #d6ecff; }
   th { color: #666; font-weight: 600; white-space: nowrap; }
   input[type=number], input[type=text] { width: 6.5em; }
-  button { background: #008cfb; color: #fff; border: 0; border-radius: 4px; padding: 4px 10px; cursor: pointer; white-space: nowrap; }
+  button { background: #0a6cc4; color: #fff; border: 0; border-radius: 4px; padding: 4px 10px; cursor: pointer; white-space: nowrap; }
   button.secondary { background: #eef3f8; color: #333; }
-  .muted { color: #888; }
+  .muted { color: #666; }
   .error { color: #ff4e00; }
   .ok { color: #1a9b3c; }
   code { background: #f0f0f0; padding: 0 4px; border-radius: 3px; }

@@ -52,16 +52,26 @@ describe('user/project and user/project/detail (visitors too)', () => {
       ['花间婚纱摄影套系', '约3万', undefined],
       ['安居智能门锁团购', undefined, ''],
       ['乐活健身年卡', '0', 0],
+      ['新店开业视觉设计推荐', '6800.00', 500],
+      ['社区门店品牌设计推广', '面议', 200],
+      ['设计服务会员开通', '3000.00', 300],
+      ['餐饮品牌视觉升级', '12000.00', 400],
     ]);
     expect(rows[0].imageUrl.split(',')).toHaveLength(3);
     expect(rows[0].imageUrl).toMatch(/^http:\/\/localhost(:\d+)?\//);
     expect(rows.find((p) => p.projectName === '安居智能门锁团购')!.imageUrl).toBe('');
+    const pictures = rows.flatMap((p) => p.imageUrl.split(',').filter(Boolean)).map((url) => new URL(url).pathname);
+    for (const path of [...pictures, '/dev/marketing/pictures/opening-detail.svg']) {
+      const picture = await app.inject({ url: path });
+      expect([path, picture.statusCode, picture.headers['content-type']]).toEqual([path, 200, 'image/svg+xml']);
+    }
+    expect((await app.inject({ url: '/dev/marketing/pictures/nothing-1.svg' })).statusCode).toBe(404);
   });
 
   it.each([
     ['a part of the name', '?projectName=' + encodeURIComponent('编程'), ['启明少儿编程体验课']],
     ['blanks around it', '?projectName=' + encodeURIComponent(' 整装 '), ['云栖湾全屋定制整装']],
-    ['an empty text: every open project', '?projectName=', 7],
+    ['an empty text: every open project', '?projectName=', 11],
     ['no match', '?projectName=' + encodeURIComponent('不存在的项目'), []],
     ['SQL wildcards taken as written', '?projectName=' + encodeURIComponent('%'), []],
     ['the ended project', '?projectName=' + encodeURIComponent('春季'), []],
@@ -114,6 +124,9 @@ describe('user/taskApply/isExistence', () => {
     expect((await ask(PROMOTER, car.taskId)).result).toBe(false);
     expect((await ask(OTHER, decor.taskId)).result).toBe(false);
     expect(await ask(PROMOTER, 999999)).toMatchObject(refusal(MarketingCode.PROJECT_NOT_FOUND));
+    // The design line's marketing tasks: claimed on confirming, not while only offered.
+    expect((await ask(PROMOTER, (await projectNamed('新店开业视觉设计推荐')).taskId)).result).toBe(true);
+    expect((await ask(PROMOTER, (await projectNamed('社区门店品牌设计推广')).taskId)).result).toBe(false);
   });
 
   it('needs a session', async () => {
@@ -308,16 +321,19 @@ describe('user/marketingShare/save and list', () => {
     expect((await save(await formFor(phone, { captcha: await leadCode(phone) }))).body).toMatchObject(refusal(MarketingCode.LEAD_EXISTS, '该手机号已提交过该项目的认购意向'));
 
     const stranger = customer();
-    const notClaimed = await save(await formFor(stranger, { captcha: await leadCode(stranger), promoterTopId: userIdOf(OTHER) }));
+    const captcha = await leadCode(stranger);
+    const notClaimed = await save(await formFor(stranger, { captcha, promoterTopId: userIdOf(OTHER) }));
     expect(notClaimed.body.code).toBe(MarketingCode.PROMOTER_INVALID);
-    service.clock.now += 61_000;
-    expect((await save(await formFor(stranger, { captcha: await leadCode(stranger), promoterTopId: 999999 }))).body.code).toBe(MarketingCode.PROMOTER_INVALID);
+    expect((await save(await formFor(stranger, { captcha, promoterTopId: 999999 }))).body.code).toBe(MarketingCode.PROMOTER_INVALID);
+    // A refusal after the code was right leaves the code good.
+    const { promoterTopId: _none, ...withoutPromoter } = await formFor(stranger, { captcha });
+    expect((await save(withoutPromoter)).body.code).toBe(200);
 
     const late = customer();
     const ended = endedProject();
     const refused = await save(await formFor(late, { captcha: await leadCode(late), taskId: ended.taskId, projectId: ended.id }));
     expect(refused.body).toMatchObject(refusal(MarketingCode.PROJECT_ENDED, '项目已结束'));
-    expect(app.repos.marketing.shares().some((s) => [stranger, late].includes(s.userMobile))).toBe(false);
+    expect(app.repos.marketing.shares().filter((s) => [stranger, late].includes(s.userMobile)).map((s) => s.promoterId)).toEqual([null]);
   });
 
   it.each([

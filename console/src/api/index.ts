@@ -5,6 +5,8 @@ import { identityApi } from '@/families/identity/api';
 import { tasksApi } from '@/families/tasks/api';
 import { offersApi } from '@/families/offers/api';
 import { mallApi } from '@/families/mall/api';
+import { designApi } from '@/families/design/api';
+import { marketingApi } from '@/families/marketing/api';
 import { usersApi } from '@/families/users/api';
 import { createHttp, type HttpOptions } from './http';
 
@@ -22,7 +24,9 @@ export function createConsoleApi(options: HttpOptions) {
     accounts: accountsApi(http),
     tasks: tasksApi(http),
     offers: offersApi(http),
+    design: designApi(http),
     mall: mallApi(http),
+    marketing: marketingApi(http),
   };
 }
 

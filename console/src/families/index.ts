@@ -47,10 +47,24 @@ export const families: ConsoleFamily[] = [
     userPanel: () => import('./offers/OffersPanel.vue'),
   },
   {
+    id: 'design',
+    title: '设计任务',
+    hint: '客户初选、复选，子状态，结束设计任务',
+    screen: () => import('./design/DesignScreen.vue'),
+    userPanel: () => import('./design/DesignPanel.vue'),
+  },
+  {
     id: 'mall',
     title: '健康商城订单',
     hint: '设置合作方报告的订单支付状态',
     screen: () => import('./mall/MallScreen.vue'),
     userPanel: () => import('./mall/MallPanel.vue'),
+  },
+  {
+    id: 'marketing',
+    title: '营销项目与报备',
+    hint: '结束项目、报备状态、服务号关注',
+    screen: () => import('./marketing/MarketingScreen.vue'),
+    userPanel: () => import('./marketing/MarketingPanel.vue'),
   },
 ];

@@ -46,3 +46,4 @@ export type ConsoleProject = Static<typeof ConsoleProject>;
 export type ConsoleLead = Static<typeof ConsoleLead>;
 export type LeadChange = Static<typeof LeadChange>;
 export type ConsoleSubscription = Static<typeof ConsoleSubscription>;
+export type LeadStatus = ConsoleLead['status'];

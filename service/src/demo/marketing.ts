@@ -25,6 +25,8 @@ export interface DemoProject extends ProjectPictures {
   ended?: boolean;
   /** The first demo user has claimed the task. */
   claimed?: boolean;
+  /** The task is one of the design demo's marketing tasks, claimed (or not) there; without it the project is left out. */
+  designTask?: true;
   industry: string;
 }
 
@@ -155,6 +157,58 @@ export const DEMO_PROJECTS: DemoProject[] = [
       audience: '准备装修的亲友。',
     },
   },
+  // On the design demo's marketing tasks (the task view's "查看营销项目" opens these).
+  {
+    key: 'opening', name: '新店开业视觉设计推荐', taskName: '新店开业客户推荐', enterprise: AGENCY, price: 6800, fee: 500, designTask: true, industry: '设计服务',
+    art: { scene: 'store', colours: ['#e0462f', '#ff8a65', '#b3321f', '#ffd6cc'] },
+    slides: [
+      { title: '新店开业视觉', subtitle: '门头、海报、菜单一次设计' },
+      { title: '七天交付', subtitle: '专属设计师 全程跟进' },
+    ],
+    detail: {
+      headline: '新店开业视觉设计推荐',
+      intro: '为即将开业的门店提供门头、海报、菜单与开业物料的整套视觉设计，七天交付，可修改三次。',
+      highlights: ['门头、海报、菜单整套设计', '七天交付，三次免费修改', '开业物料印刷一站对接'],
+      reward: '好友确认合作后，推荐人可获得推荐佣金500元。',
+      audience: '近期开店或门店翻新的亲友。',
+    },
+  },
+  {
+    key: 'community', name: '社区门店品牌设计推广', taskName: '社区门店推广', enterprise: AGENCY, price: '面议', fee: 200, designTask: true, industry: '设计服务',
+    art: { scene: 'home', colours: ['#2f8f5b', '#6cc58f', '#22704a', '#d2f0dc'] },
+    slides: [{ title: '社区门店品牌设计', subtitle: '标志、招牌、会员卡' }],
+    detail: {
+      headline: '社区门店品牌设计推广',
+      intro: '为社区里的小店设计标志、招牌与会员卡，让街坊一眼记住。',
+      highlights: ['标志与招牌统一设计', '会员卡与宣传单同步出稿', '按门店规模报价'],
+      reward: '好友签约并付款后，推荐人可获得推荐佣金200元。',
+      audience: '经营社区小店的亲友。',
+    },
+  },
+  {
+    key: 'membership', name: '设计服务会员开通', taskName: '会员拉新推荐', enterprise: AGENCY, price: 3000, fee: 300, designTask: true, industry: '设计服务',
+    art: { scene: 'code', colours: ['#5a67d8', '#8f9bff', '#434fb8', '#dfe3ff'] },
+    slides: [{ title: '设计服务会员', subtitle: '全年不限次设计需求' }],
+    detail: {
+      headline: '设计服务会员开通',
+      intro: '企业开通设计服务会员后，全年海报、详情页、活动物料设计需求不限次提交。',
+      highlights: ['全年不限次提交需求', '48小时内出初稿', '专属设计顾问'],
+      reward: '好友企业开通会员后，推荐人可获得推荐佣金300元。',
+      audience: '经常需要宣传物料的企业主与运营人员。',
+    },
+  },
+  {
+    key: 'catering', name: '餐饮品牌视觉升级', taskName: '餐饮品牌推荐官', enterprise: AGENCY, price: 12000, fee: 400, designTask: true, industry: '设计服务',
+    art: { scene: 'rings', colours: ['#d9822b', '#ffb561', '#b0651b', '#ffe6c9'] },
+    slides: [{ title: '餐饮品牌视觉升级', subtitle: '从标志到菜单的整套焕新' }],
+    detail: {
+      headline: '餐饮品牌视觉升级',
+      intro: '为餐饮品牌提供标志焕新、菜单与包装设计，提升门店辨识度。',
+      highlights: ['标志焕新与应用规范', '菜单与外卖包装设计', '门店物料统一'],
+      reward: '好友确认合作后，推荐人可获得推荐佣金400元。',
+      audience: '经营餐厅、奶茶店或烘焙店的亲友。',
+    },
+  },
 ];
 
 /** The first demo user's leads: every state, two without a change by the platform (no update time). */
@@ -176,7 +230,8 @@ export const demoProjectPicture = (name: string) => pictureOf(DEMO_PROJECTS, nam
 /**
  * Marketing projects on their tasks, the first demo user's claims of three of them, its leads in every state,
  * and its following of the public account. A project's task is found by its name among the tasks, so a task
- * seeded by the task demo serves as it is; one that is missing is made here.
+ * seeded by the task or design demo serves as it is; one that is missing is made here, but for the design
+ * demo's marketing tasks, whose projects are left out without them.
  */
 export function seedMarketingDemo(repos: Repositories, userId: number, now: number): void {
   const enterprises = new Map(repos.tasks.enterprises().map((e) => [e.name, e.id]));
@@ -185,6 +240,7 @@ export function seedMarketingDemo(repos: Repositories, userId: number, now: numb
 
   DEMO_PROJECTS.forEach((p, i) => {
     let taskId = tasksByName.get(p.taskName);
+    if (taskId === undefined && p.designTask) return;
     if (taskId === undefined) {
       const enterpriseId = enterprises.get(p.enterprise)!;
       const [provider] = repos.tasks.providersOf(enterpriseId, PRODUCT.TARVOK);

@@ -14,6 +14,7 @@ import { userValueAddedRoutes } from './user-value-added.js';
 import { taskRoutes } from './tasks.js';
 import { signRoutes } from './sign.js';
 import { serviceProductRoutes } from './service-products.js';
+import { designRoutes } from './design.js';
 import { marketingRoutes } from './marketing.js';
 import { marketingShareRoutes } from './marketing-share.js';
 import { officialAccountRoutes } from './official-account.js';
@@ -36,6 +37,7 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   signRoutes,
   serviceProductRoutes,
   userHealthRoutes,
+  designRoutes,
   marketingRoutes,
   marketingShareRoutes,
   officialAccountRoutes,

@@ -36,17 +36,18 @@ export const marketingShareRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   /**
-   * One transaction: the code is spent and the lead saved, or nothing but the count of a wrong guess.
-   * The promoter and an earlier lead are looked at only once the code is right, so neither can be probed without it.
+   * One transaction: the code is spent and the lead saved, or nothing but the count of a wrong guess. The promoter
+   * and an earlier lead are looked at only once the code is right, so neither can be probed without it; refusing
+   * either throws, which gives the code back for another try.
    */
-  const record = app.db.transaction((lead: Lead, now: number): { refused: ApiError; guess: boolean } | { saved: number } => {
+  const record = app.db.transaction((lead: Lead, now: number): { guess: ApiError } | { saved: number } => {
     const spent = spendCode(repos, lead.userMobile, lead.captcha, 'lead', now);
-    if (spent !== 'spent') return { refused: spent === 'wrong' ? wrongCode() : expiredCode(), guess: true };
+    if (spent !== 'spent') return { guess: spent === 'wrong' ? wrongCode() : expiredCode() };
     if (lead.promoterId !== null && !(repos.users.findById(lead.promoterId) && hasClaimed(repos, lead.promoterId, lead.taskId))) {
-      return { refused: ApiError.refuse(MarketingCode.PROMOTER_INVALID, '推荐人无效，请通过推荐人分享的链接重新进入'), guess: false };
+      throw ApiError.refuse(MarketingCode.PROMOTER_INVALID, '推荐人无效，请通过推荐人分享的链接重新进入');
     }
     if (repos.marketing.hasShare(lead.projectId, lead.userMobile)) {
-      return { refused: ApiError.refuse(MarketingCode.LEAD_EXISTS, '该手机号已提交过该项目的认购意向'), guess: false };
+      throw ApiError.refuse(MarketingCode.LEAD_EXISTS, '该手机号已提交过该项目的认购意向');
     }
     const { projectId, promoterId, userName, userMobile, remark, source } = lead;
     return { saved: repos.marketing.addShare({ projectId, promoterId, userName, userMobile, remark, source }, now) };
@@ -65,23 +66,25 @@ export const marketingShareRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!project || (q.projectId !== undefined && q.projectId !== project.id)) throw projectNotFound();
     if (!isOpen(project)) throw projectEnded();
 
-    const outcome = record(
-      {
-        projectId: project.id,
-        taskId: project.taskId,
-        promoterId: q.promoterTopId ?? null,
-        userName,
-        userMobile: q.userMobile,
-        captcha: q.captcha,
-        remark,
-        source: q.source ?? '',
-      },
-      app.now(),
-    );
-    if ('refused' in outcome) {
-      if (!outcome.guess) await checkLimit.refund(request);
-      throw outcome.refused;
+    const lead: Lead = {
+      projectId: project.id,
+      taskId: project.taskId,
+      promoterId: q.promoterTopId ?? null,
+      userName,
+      userMobile: q.userMobile,
+      captcha: q.captcha,
+      remark,
+      source: q.source ?? '',
+    };
+    let outcome: ReturnType<typeof record>;
+    try {
+      outcome = record(lead, app.now());
+    } catch (error) {
+      // Not a guess at the code: it does not count against the client.
+      if (error instanceof ApiError) await checkLimit.refund(request);
+      throw error;
     }
+    if ('guess' in outcome) throw outcome.guess;
     await checkLimit.refund(request);
     return ok(null);
   });
