@@ -49,31 +49,36 @@ describe('the design applications screen', () => {
       ['design/applies/1/select', { step: 'TO_CHECKED' }],
       ['design/applies/2/select', { step: 'TO_CONFIRMED', held: true }],
     ]);
-    expect(row(wrapper, 1).text()).toContain('待客户复选');
+    expect(row(wrapper, 1).get('.badge').text()).toBe('待客户复选');
     expect(row(wrapper, 2).text()).toContain('签约服务保管协议 SQ20250301000002');
     wrapper.unmount();
   });
 
-  it('rejects, sets the sub-state and ends the task', async () => {
+  it('rejects, sets the sub-state, ends the task and sets any state', async () => {
     const service = scriptedService({
       'GET design/applies': () => ok([apply(1)]),
       'POST design/applies/1/select': () => ok(apply(1, { status: 'PRIMARY_REJECTION' })),
       'POST design/applies/1/sub-status': () => ok(apply(1, { subStatus: 'CONFIRMED' })),
       'POST design/tasks/41/end': () => ok(null),
+      'POST design/applies/1/state': () => ok(apply(1, { status: 'CANCEL_REGISTER' })),
     });
     const { wrapper } = await mountConsole('/design', service);
     await vi.waitFor(() => expect(wrapper.findAll('tbody tr')).toHaveLength(1));
-    await row(wrapper, 1).get('select').setValue('CONFIRMED');
+    await row(wrapper, 1).get('select[name="subStatus"]').setValue('CONFIRMED');
     await flushPromises();
     await button(wrapper, 1, '拒绝').trigger('click');
     await flushPromises();
     await button(wrapper, 1, '结束任务').trigger('click');
     await flushPromises();
+    await row(wrapper, 1).get('select[name="status"]').setValue('CANCEL_REGISTER');
+    await flushPromises();
     expect(posts(service)).toEqual([
       ['design/applies/1/sub-status', { subStatus: 'CONFIRMED' }],
       ['design/applies/1/select', { step: 'REJECT' }],
       ['design/tasks/41/end', {}],
+      ['design/applies/1/state', { status: 'CANCEL_REGISTER' }],
     ]);
+    expect(row(wrapper, 1).get('.badge').text()).toBe('报名取消');
     wrapper.unmount();
   });
 });

@@ -173,7 +173,7 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['GET', `user/taskApply/getApplyProtocol?taskApplyId=${applyOf('新品海报系列设计').applyId}`],
         ['PUT', `user/taskApply/signProtocol?taskApplyId=${applyOf('新品海报系列设计').applyId}`],
         ['POST', 'user/upload/deliver', { picString: dataUrl(JPEG_BYTES) }],
-        ['POST', 'user/taskApply/callDeliverDetail', { applyId: applyOf('企业年报视觉设计').applyId, userId, product: 'INDUSTRY_DESIGN', deliverTestifyUrls: [picture] }],
+        ['POST', 'user/taskApply/callDeliverDetail', { applyId: applyOf('产品包装插画').applyId, userId, product: 'INDUSTRY_DESIGN', deliverTestifyUrls: [picture] }],
       ];
     }
     case 'marketing': {

@@ -92,7 +92,9 @@ describe('user/task/apply on the design line', () => {
     const late = applyOf('年货节海报设计');
     expect((await register(late, { status: 'DISABLE', userAmt: 100 })).body.result).toEqual({ taxSignStatus: 'NOT_TIME' });
     expect((await record(late.applyId)).status).toBe('TO_REGISTERED');
-    expect((await register(applyOf('餐饮品牌推荐官'), { status: 'DISABLE' })).body.result).toEqual({ taxSignStatus: 'UNSIGN' });
+    const unsigned = app.repos.tasks.tasks().find((t) => t.taskName === '餐饮品牌推荐官')!.id;
+    expect((await post(token, 'user/task/apply', { taskId: unsigned, status: 'DISABLE' })).body.result).toEqual({ taxSignStatus: 'UNSIGN' });
+    expect(app.repos.taskApplies.findByTask(demoId, unsigned)).toBeUndefined();
     expect((await register(applyOf('社区门店推广'), { userAmt: 10 })).body.code).toBe(2605);
     expect((await register(applyOf('门店导视系统设计'), { userAmt: 10 }, other.token)).body.code).toBe(2202);
   });
@@ -182,7 +184,7 @@ describe('delivery pictures and delivery requests', () => {
   });
 
   it('makes the delivery with its pictures in order, then refuses a second one while it waits (code 200 and the message)', async () => {
-    const { applyId, taskId } = applyOf('企业年报视觉设计');
+    const { applyId, taskId } = applyOf('产品包装插画');
     const pictures = [(await upload(JPEG_BYTES)).result, (await upload(PNG_BYTES, token, 'image/png')).result, (await upload(JPEG_BYTES)).result];
     const made = await deliver(applyId, { taskId, deliverRemark: '初稿', deliverTestifyUrls: pictures });
     expect(made.body).toMatchObject({ code: 200, result: { deliverId: expect.any(Number) } });
@@ -200,7 +202,7 @@ describe('delivery pictures and delivery requests', () => {
     const theirs = (await upload(JPEG_BYTES, other.token)).result;
     const mine = (await upload(JPEG_BYTES)).result;
     const idCard = (await post(token, 'user/uploadImage', { picString: dataUrl(JPEG_BYTES), picType: 'fileFront' })).body.result.imgPath;
-    const used = app.repos.deliveryRequests.pictureNames(app.repos.deliveryRequests.ofApply(applyOf('企业年报视觉设计').applyId)[0].id)[0];
+    const used = app.repos.deliveryRequests.pictureNames(app.repos.deliveryRequests.ofApply(applyOf('产品包装插画').applyId)[0].id)[0];
     for (const urls of [[theirs], [idCard], [`/files/uploads/${used}`], ['https://elsewhere.example/x.jpg'], [mine, theirs]]) {
       expect((await deliver(applyId, { deliverTestifyUrls: urls })).body.code).toBe(2608);
     }
@@ -212,7 +214,7 @@ describe('delivery pictures and delivery requests', () => {
     expect((await deliver(applyId, { deliverRemark: '补充稿' }, other.token, other.userId)).body.code).toBe(2202);
     expect((await deliver(applyId, { deliverRemark: '补充稿', taskId: 999 })).body.code).toBe(2202);
     expect((await deliver(applyId, { deliverTestifyUrls: ['a', 'b', 'c', 'd', 'e', 'f'] })).body.code).toBe(2013);
-    for (const name of ['电商详情页视觉', '门店导视系统设计', '宣传单页设计']) {
+    for (const name of ['电商详情页视觉', '门店导视系统设计', '企业画册排版设计']) {
       expect((await deliver(applyOf(name).applyId, { deliverRemark: '稿件' })).body.code).toBe(2607);
     }
     // The customer opened deliveries (subStatus) before the agreement: a remark alone will do.
@@ -244,6 +246,8 @@ describe('console operations on design applications', () => {
     expect((await admin(app, 'POST', `design/applies/${applyId}/sub-status`, { subStatus: 'FREELANCERS_CONFIRMED' })) as object).toMatchObject({ subStatus: 'FREELANCERS_CONFIRMED' });
     expect((await select('REJECT')).body.result.status).toBe('CHECK_REJECT');
     expect((await select('REJECT')).body.code).toBe(2601);
+    expect((await admin<{ status: string }>(app, 'POST', `design/applies/${applyId}/state`, { status: 'CANCEL_REGISTER' })).status).toBe('CANCEL_REGISTER');
+    expect((await record(applyId)).status).toBe('CANCEL_REGISTER');
     await admin(app, 'POST', `design/tasks/${taskId}/end`);
     expect((await record(applyId)).taskStatus).toBe('TASK_END');
     expect((await admin<Array<{ applyId: number }>>(app, 'GET', `users/${demoId}/design/applies`)).some((a) => a.applyId === applyId)).toBe(true);

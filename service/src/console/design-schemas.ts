@@ -44,9 +44,13 @@ export const SelectionBody = Type.Object(
 
 export const SubStatusBody = Type.Object({ subStatus: Type.Union([literals(DESIGN_SUB_STATUSES), Type.Null()]) }, { additionalProperties: false });
 
+/** Any design state, as the platform may set it (a registration cancelled, a freelancer's refusal). */
+export const DesignStateBody = Type.Object({ status: literals(DESIGN_STATUSES) }, { additionalProperties: false });
+
 export const DesignOfferBody = Type.Object({ userId: Type.Integer({ minimum: 1 }), taskId: Type.Integer({ minimum: 1 }) }, { additionalProperties: false });
 
 export type ConsoleDesignApply = Static<typeof ConsoleDesignApply>;
 export type SelectionStep = Static<typeof SelectionStep>;
 export type SelectionBody = Static<typeof SelectionBody>;
 export type SubStatusBody = Static<typeof SubStatusBody>;
+export type DesignStateBody = Static<typeof DesignStateBody>;

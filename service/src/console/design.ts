@@ -9,6 +9,7 @@ import {
   ConsoleDesignApply,
   DesignApplyParams,
   DesignOfferBody,
+  DesignStateBody,
   DesignTaskParams,
   SelectionBody,
   SubStatusBody,
@@ -98,6 +99,13 @@ export const designConsole: ConsoleModule = {
       const { applyId } = request.params;
       const current = found(applyId);
       moveDesign(ctx, applyId, current.status, request.body.subStatus, app.now());
+      return ok(found(applyId));
+    });
+
+    app.post('/design/applies/:applyId/state', { schema: { params: DesignApplyParams, body: DesignStateBody, response: One } }, async (request) => {
+      const { applyId } = request.params;
+      found(applyId);
+      moveDesign(ctx, applyId, request.body.status, 'keep', app.now());
       return ok(found(applyId));
     });
 

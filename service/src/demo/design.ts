@@ -64,7 +64,11 @@ const { poster, logo } = DEMO_SUBCATEGORIES;
 /** 数字营销 / 内容营销 / 文案策划: the marketing tasks' subcategory (no demo offers of it). */
 const MARKETING_SUBCATEGORY = 40101;
 
-/** Design tasks of every design state and sub-state, and marketing tasks, of the demo user. */
+/**
+ * Design and marketing tasks, the demo user's applications in the design states and sub-states a screen tells apart
+ * (the rejections are reached through the console). Twelve applications, so the user's task list still ends on its
+ * second page.
+ */
 const DESIGN_TASKS: DemoDesignTask[] = [
   {
     name: '活动主视觉海报设计', description: '为夏季新品发布活动设计主视觉海报，含线上横版与线下竖版两种尺寸。', standard: '提供AI源文件与高清JPG，印刷稿300dpi。',
@@ -89,14 +93,6 @@ const DESIGN_TASKS: DemoDesignTask[] = [
     subcategory: poster.industryTypeId, attachments: ['brand-moodboard.png', 'BRAND-GUIDE.PDF'], apply: { status: DESIGN_STATUS.TO_CONFIRMED, quote: 1500 },
   },
   {
-    name: '品牌吉祥物设计', description: '设计品牌吉祥物形象及六个常用表情。', standard: '交付矢量源文件与三视图。', fee: 6000, duration: 'TWO_FOUR_WEEK',
-    subcategory: logo.industryTypeId, apply: { status: DESIGN_STATUS.TO_CONFIRMED, quote: 5800, held: true },
-  },
-  {
-    name: '企业年报视觉设计', description: '年度报告封面与内页信息图设计。', standard: '交付印刷文件与源文件。', fee: 7000, duration: 'ONE_TWO_MOUTH',
-    subcategory: poster.industryTypeId, attachments: ['packaging-reference.jpg'], apply: { status: DESIGN_STATUS.CONFIRMED, quote: 6800 },
-  },
-  {
     name: '品牌标志焕新', description: '在原有标志基础上进行焕新设计。', standard: '交付标志规范手册。', fee: 12_000, duration: 'ONE_TWO_MOUTH',
     subcategory: logo.industryTypeId, apply: { status: DESIGN_STATUS.CONFIRMED, quote: 11_000, held: true },
   },
@@ -116,26 +112,6 @@ const DESIGN_TASKS: DemoDesignTask[] = [
     name: '包装插画补充设计', description: '为礼盒补充两款包装插画。', standard: '与已有插画风格统一。', fee: 2600, duration: 'ONE_WEEK',
     subcategory: poster.industryTypeId, apply: { status: DESIGN_STATUS.TO_CHECKED, subStatus: DESIGN_SUB_STATUS.CONFIRMED, quote: 2500 },
   },
-  {
-    name: '包装盒结构设计', description: '茶叶礼盒结构与外观设计。', standard: '交付刀版图。', fee: 5000, duration: 'TWO_FOUR_WEEK',
-    subcategory: poster.industryTypeId, apply: { status: DESIGN_STATUS.PRIMARY_REJECTION, quote: 5200 },
-  },
-  {
-    name: '宣传单页设计', description: '门店开业宣传单页设计。', standard: '交付印刷文件。', fee: 800, duration: 'ONE_WEEK',
-    subcategory: poster.industryTypeId, apply: { status: DESIGN_STATUS.CHECK_REJECT, quote: 780 },
-  },
-  {
-    name: '节日贺卡设计', description: '新春贺卡正反面设计。', standard: '交付印刷文件。', fee: 600, duration: 'ONE_WEEK',
-    subcategory: poster.industryTypeId, apply: { status: DESIGN_STATUS.USER_REJECT, quote: 600 },
-  },
-  {
-    name: '社群海报模板', description: '社群运营海报模板十套。', standard: '交付可编辑模板。', fee: 1500, duration: 'ONE_TWO_WEEK',
-    subcategory: poster.industryTypeId, apply: { status: DESIGN_STATUS.UNINTERESTED },
-  },
-  {
-    name: '餐厅菜单设计', description: '餐厅中英文菜单设计。', standard: '交付印刷文件。', fee: 1800, duration: 'ONE_WEEK',
-    subcategory: poster.industryTypeId, apply: { status: DESIGN_STATUS.CANCEL_REGISTER, quote: 1700 },
-  },
   // Marketing tasks: registered for without a quote and claimed at once; the contact shows once claimed.
   {
     name: '社区门店推广', description: '向身边商户推荐品牌设计服务，成功签约后获得佣金。', standard: '客户完成签约并付款。', fee: '按成交佣金结算',
@@ -154,7 +130,6 @@ const DESIGN_TASKS: DemoDesignTask[] = [
   {
     name: '餐饮品牌推荐官', description: '为餐饮品牌推荐设计合作客户。', standard: '客户确认合作。', fee: 400, duration: 'OTHER',
     subcategory: MARKETING_SUBCATEGORY, marketing: { linkMan: '冯涛', linkPhone: '13512345678' }, unsignedEnterprise: true,
-    apply: { status: DESIGN_STATUS.TO_REGISTERED },
   },
 ];
 

@@ -1,7 +1,7 @@
 import type { ConsoleDesignApply } from '@service/console';
 import type { StateLabel } from '@/ui/format';
 
-type DesignStatus = ConsoleDesignApply['status'];
+export type DesignStatus = ConsoleDesignApply['status'];
 type SubStatus = NonNullable<ConsoleDesignApply['subStatus']>;
 
 // Typed by the service's own lists: a state added there fails the type check here until it has a label.
