@@ -23,7 +23,7 @@ export interface DemoProject extends ProjectPictures {
   fee?: number | string;
   /** The task has ended. */
   ended?: boolean;
-  /** The first demo user has claimed the task. */
+  /** The first demo user has claimed the task (one claim only: the user's task list ends on its second page). */
   claimed?: boolean;
   /** The task is one of the design demo's marketing tasks, claimed (or not) there; without it the project is left out. */
   designTask?: true;
@@ -69,7 +69,7 @@ export const DEMO_PROJECTS: DemoProject[] = [
     },
   },
   {
-    key: 'coding', name: '启明少儿编程体验课', taskName: '少儿编程体验课推荐', enterprise: AGENCY, price: 0, fee: 50, claimed: true, industry: '教育培训',
+    key: 'coding', name: '启明少儿编程体验课', taskName: '少儿编程体验课推荐', enterprise: AGENCY, price: 0, fee: 50, industry: '教育培训',
     art: { scene: 'code', colours: ['#7a5af5', '#b18cff', '#5b3fd1', '#e4dbff'] },
     slides: [
       { title: '少儿编程体验课', subtitle: '6—12 岁 图形化编程入门' },
@@ -143,7 +143,7 @@ export const DEMO_PROJECTS: DemoProject[] = [
     },
   },
   {
-    key: 'spring', name: '春季家装节', taskName: '春季家装节推荐', enterprise: FURNISHER, price: 19800, fee: 600, ended: true, claimed: true, industry: '家居家装',
+    key: 'spring', name: '春季家装节', taskName: '春季家装节推荐', enterprise: FURNISHER, price: 19800, fee: 600, ended: true, industry: '家居家装',
     art: { scene: 'flowers', colours: ['#3c8c2a', '#7cc46a', '#2f6f21', '#d4efca'] },
     slides: [
       { title: '春季家装节', subtitle: '套餐直降 限时三天' },
@@ -228,7 +228,7 @@ const cents = (yuan: number) => Math.round(yuan * 100) as Hundredths;
 export const demoProjectPicture = (name: string) => pictureOf(DEMO_PROJECTS, name);
 
 /**
- * Marketing projects on their tasks, the first demo user's claims of three of them, its leads in every state,
+ * Marketing projects on their tasks, the first demo user's claim of one of them, its leads in every state,
  * and its following of the public account. A project's task is found by its name among the tasks, so a task
  * seeded by the task or design demo serves as it is; one that is missing is made here, but for the design
  * demo's marketing tasks, whose projects are left out without them.
@@ -285,7 +285,7 @@ export function seedMarketingDemo(repos: Repositories, userId: number, now: numb
     );
     projectIds.set(p.key, projectId);
     if (p.claimed && !repos.taskApplies.findByTask(userId, taskId)) {
-      repos.taskApplies.create({ userId, taskId, applyStatus: APPLY_STATUS.PASS }, now - (p.ended ? 60 : 3) * DAY);
+      repos.taskApplies.create({ userId, taskId, applyStatus: APPLY_STATUS.PASS }, now - 3 * DAY);
     }
   });
 
