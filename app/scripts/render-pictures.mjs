@@ -44,6 +44,17 @@ const pictures = [
   { name: 'task-melvir', width: 40, height: 40 },
   { name: 'task-design', width: 40, height: 40 },
   { name: 'task-boss', width: 40, height: 40 },
+  { name: 'alert-title-2', width: 200, height: 60 },
+  { name: 'alert-title-3', width: 200, height: 60 },
+  { name: 'alert-title-4', width: 200, height: 60 },
+  { name: 'marketing-alert-task', width: 220, height: 130 },
+  { name: 'marketing-alert-share', width: 220, height: 130 },
+  { name: 'marketing-alert-follow', width: 220, height: 130 },
+  { name: 'marketing-label', width: 52, height: 22 },
+  { name: 'marketing-join-banner', width: 375, height: 200, opaque: true },
+  { name: 'marketing-join-heading', width: 240, height: 44 },
+  { name: 'marketing-join-intro', width: 343, height: 260 },
+  { name: 'marketing-submit-heading', width: 375, height: 150, opaque: true },
 ];
 
 const SCALE = 2;

@@ -105,16 +105,16 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
     await rows.nth(19).waitFor();
     await expect(top(page).getByRole('tab').nth(3).textContent()).resolves.toMatch(/^已确认\([1-9]\d*\)$/);
 
-    // The end of the first page asks for the second.
+    // The end of the first page asks for the second, and so on until the last (the demo data sets how many).
     await top(page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
     await rows.nth(20).waitFor();
-    // Each further page comes at the end of the one before, however many the demo data fills.
     const end = top(page).getByText('没有更多数据了');
-    for (let pages = 2; !(await end.isVisible()); pages++) {
-      expect(pages).toBeLessThan(6);
-      await rows.nth(pages * 20 - 1).waitFor({ timeout: 3000 }).catch(() => undefined);
+    for (let pages = 2; !(await end.isVisible()) && pages < 6; pages++) {
+      await rows.nth(pages * 20 - 20).waitFor();
       await top(page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
+      await end.or(rows.nth(pages * 20)).first().waitFor();
     }
+    await end.waitFor();
     await top(page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
     await keepSettled(page, 'task-list-end');
 
