@@ -2,18 +2,27 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
 
 /**
- * Noto Sans SC, as TrueType outlines (which pdf-lib subsets well): only the glyphs a contract uses are embedded.
- * One weight only: the bold file's subset loses glyphs, so headings are drawn twice, a hair apart.
+ * Noto Sans SC, as TrueType outlines. Each document embeds a subset of only the characters it draws, cut by
+ * harfbuzz: pdf-lib's own subsetting drops outlines of this font's glyphs (whole words came out blank).
+ * One weight only, so headings are drawn twice, a hair apart.
  */
 const FONT_FILE = require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf');
 
-let font: Promise<Uint8Array> | undefined;
+let font: Promise<Buffer> | undefined;
 /** Read once (about 10 MB), kept for every later contract. */
 const fontBytes = () => (font ??= readFile(FONT_FILE));
+
+/** The font cut down to the characters of `texts` (and the digits and spaces page furniture needs). */
+async function fontFor(texts: string[]): Promise<Buffer> {
+  const chars = new Set(texts.join('') + '0123456789 \u3000');
+  for (const ch of '\n\r\t') chars.delete(ch);
+  return subsetFont(await fontBytes(), [...chars].join(''), { targetFormat: 'truetype' });
+}
 
 export interface ContractBlock {
   kind: 'title' | 'heading' | 'text';
@@ -79,7 +88,10 @@ export interface ContractDocument {
 export async function contractPdf(contract: ContractDocument): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
-  const regular = await doc.embedFont(await fontBytes(), { subset: true });
+  const header = contract.contractNo ? `${contract.title}\u3000协议编号：${contract.contractNo}` : contract.title;
+  const footerOf = (page: number, pages: number) => `第 ${page} 页 / 共 ${pages} 页`;
+  const texts = [header, footerOf(0, 0), ...contract.blocks.map((b) => b.text)];
+  const regular = await doc.embedFont(await fontFor(texts), { subset: false });
   doc.setTitle(contract.title);
   doc.setSubject(contract.contractNo ? `协议编号 ${contract.contractNo}` : contract.title);
   doc.setProducer('Norvane');
@@ -119,11 +131,10 @@ export async function contractPdf(contract: ContractDocument): Promise<Uint8Arra
     y -= style.after;
   }
 
-  const header = contract.contractNo ? `${contract.title}\u3000协议编号：${contract.contractNo}` : contract.title;
   pages.forEach((p, i) => {
     p.drawText(header, { x: MARGIN.x, y: A4[1] - 40, size: 8.5, font: regular, color: GREY });
     p.drawLine({ start: { x: MARGIN.x, y: A4[1] - 46 }, end: { x: A4[0] - MARGIN.x, y: A4[1] - 46 }, thickness: 0.5, color: GREY });
-    const footer = `第 ${i + 1} 页 / 共 ${pages.length} 页`;
+    const footer = footerOf(i + 1, pages.length);
     p.drawText(footer, { x: (A4[0] - regular.widthOfTextAtSize(footer, 8.5)) / 2, y: 36, size: 8.5, font: regular, color: GREY });
   });
   return doc.save();
