@@ -41,6 +41,8 @@ const FIXED_COLOURS: ReadonlyArray<{ within: string; fg: string; bg: string }> =
   // The confirmation sheet's confirm button, in its fixed warning colour or the accent a flow names (the face-recognition notice).
   { within: '.mask-common__button--confirm', fg: '#ff4e00', bg: '#ffffff' },
   { within: '.mask-common__button--confirm', fg: '#008cfb', bg: '#ffffff' },
+  // The picture alert's confirm button in the colour its flow fixes (the marketing project's task alert).
+  { within: '.alert__button', fg: '#ff4e00', bg: '#ffffff' },
 ];
 
 /** Page script: axe's violations, less the contrast findings on fixed colours. A string, so no compiler helper reaches the page. */
