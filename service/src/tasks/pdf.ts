@@ -1,11 +1,12 @@
-/// <reference path="./subset-font.d.ts" />
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
+
+/** harfbuzz's subsetter: a font cut down to the glyphs of `text` (the package ships no types). */
+const subsetFont = require('subset-font') as (font: Buffer, text: string, options: { targetFormat: 'truetype' }) => Promise<Buffer>;
 
 /**
  * Noto Sans SC, as TrueType outlines. Each document embeds a subset of only the characters it draws, cut by

@@ -1,8 +1,0 @@
-declare module 'subset-font' {
-  /** A font cut down to the glyphs of `text`, in the format asked for (harfbuzz's subsetter). */
-  export default function subsetFont(
-    font: Buffer,
-    text: string,
-    options?: { targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2'; preserveNameIds?: number[] },
-  ): Promise<Buffer>;
-}
