@@ -14,6 +14,7 @@ import { userValueAddedRoutes } from './user-value-added.js';
 import { taskRoutes } from './tasks.js';
 import { signRoutes } from './sign.js';
 import { serviceProductRoutes } from './service-products.js';
+import { settlementRoutes } from './settlements.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -33,6 +34,7 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   signRoutes,
   serviceProductRoutes,
   userHealthRoutes,
+  settlementRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));
