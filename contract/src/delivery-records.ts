@@ -1,10 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { DELIVER_APPLIERS, DELIVERY_STATUSES, MOVIE_ORDER_STATUSES, SETTLEMENT_STATUSES } from './delivery-states.js';
+import { DELIVER_APPLIERS, DELIVERY_LIST_STATUSES, MOVIE_ORDER_STATUSES, SETTLEMENT_STATUSES } from './delivery-states.js';
 import { endpoint } from './endpoint.js';
 import { literals } from './schemas.js';
 import { IdQuery, ProductSchema } from './tasks.js';
 
-export const DeliveryStatusSchema = literals(DELIVERY_STATUSES);
+export const DeliveryStatusSchema = literals(DELIVERY_LIST_STATUSES);
 export const SettlementStatusSchema = literals(SETTLEMENT_STATUSES);
 
 /** One row of "user/deliver/list": a delivery of the signed-in user. */

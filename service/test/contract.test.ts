@@ -163,6 +163,7 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
       ];
     }
     case 'deliveryRecords':
+    case 'design':
       return [];
   }
 }

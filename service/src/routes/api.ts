@@ -15,6 +15,7 @@ import { taskRoutes } from './tasks.js';
 import { signRoutes } from './sign.js';
 import { serviceProductRoutes } from './service-products.js';
 import { settlementRoutes } from './settlements.js';
+import { designRoutes } from './design.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -35,6 +36,7 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   serviceProductRoutes,
   userHealthRoutes,
   settlementRoutes,
+  designRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));
