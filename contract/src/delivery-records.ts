@@ -40,9 +40,10 @@ export const DesignDeliveryInfo = Type.Object({
 });
 
 /**
- * "user/deliver/detail": one delivery. `status` is as in the list; `settlementStatus` says how its payment stands
- * once it is confirmed (UN_APPLY_SETTLE until a settlement order exists), null before. The film and video members
- * come with MOVIE deliveries only, `subInfo` with design ones only.
+ * "user/deliver/detail": one delivery. `status` is the delivery's own state (TO_CONFIRMED, CONFIRMED_ING, CONFIRMED,
+ * REFUSED; the list shows a settled one by its settlement's state instead); `settlementStatus` says how the payment
+ * of a confirmed one stands (UN_APPLY_SETTLE until its settlement order is paid), null before. The film and video
+ * members come with MOVIE deliveries only, `subInfo` with design ones only.
  */
 export const DeliveryDetail = Type.Object({
   id: Type.Integer(),
