@@ -119,7 +119,7 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['POST', 'user/task/apply', { taskId: '7' }],
         ['POST', 'user/isUserSign', { enterpriseId: 1, product: 'TARVOK' }],
         ['GET', 'user/userSign?enterpriseId=1&providerId=2&product=TARVOK'],
-        ['POST', 'user/taskApply/create', { taskId: 11 }],
+        ['POST', 'user/taskApply/create', { taskId: 10 }],
       ];
     case 'sign': {
       const signed = (await call(app, 'GET', 'user/sign/list?product=TarvOK', { token })).body.result as Array<{ contractNo: string }>;
@@ -162,7 +162,18 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['GET', `user/orderDetail/detail?id=${order.orderNo}&product=${order.product}`],
       ];
     }
-    case 'deliveryRecords':
+    case 'deliveryRecords': {
+      const rows = app.repos.deliveryRecords.listOfUser(userId);
+      const waiting = rows.find((d) => app.repos.deliveryRecords.waitsForUser(d.id))!;
+      const design = rows.find((d) => d.product === 'INDUSTRY_DESIGN')!;
+      return [
+        ['GET', `user/deliver/list?userId=${userId}`],
+        ['GET', `user/deliver/detail?deliverId=${waiting.id}`],
+        ['GET', `user/deliver/detail?deliverId=${design.id}`],
+        ['PUT', `user/deliver/confirm/${waiting.id}/true`],
+        ['PUT', `user/deliver/confirm/${rows.find((d) => d.id !== waiting.id && app.repos.deliveryRecords.waitsForUser(d.id))!.id}/false`],
+      ];
+    }
     case 'design':
       return [];
   }
