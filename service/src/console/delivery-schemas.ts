@@ -96,6 +96,7 @@ export const SettlementBatch = Type.Object(
   { additionalProperties: false },
 );
 
+export type ConsoleSettlementStatus = Static<typeof ConsoleSettlementStatus>;
 export type ConsoleSettlement = Static<typeof ConsoleSettlement>;
 export type ConsoleDelivery = Static<typeof ConsoleDelivery>;
 export type ConsoleMovieApply = Static<typeof ConsoleMovieApply>;
