@@ -119,7 +119,7 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['POST', 'user/task/apply', { taskId: '7' }],
         ['POST', 'user/isUserSign', { enterpriseId: 1, product: 'TARVOK' }],
         ['GET', 'user/userSign?enterpriseId=1&providerId=2&product=TARVOK'],
-        ['POST', 'user/taskApply/create', { taskId: 10 }],
+        ['POST', 'user/taskApply/create', { taskId: 11 }],
       ];
     case 'sign': {
       const signed = (await call(app, 'GET', 'user/sign/list?product=TarvOK', { token })).body.result as Array<{ contractNo: string }>;

@@ -49,7 +49,7 @@ describe('user/deliver/list', () => {
     );
     expect(new Set(rows.map((r) => r.productCode))).toEqual(new Set(['MOVIE', 'INDUSTRY_DESIGN']));
     expect(Object.keys(rows[0]).sort()).toEqual(['createTime', 'deliverAmt', 'id', 'productCode', 'status', 'taskName']);
-    expect(rows.find((r) => r.deliverAmt === 960.5)).toMatchObject({ productCode: 'MOVIE', status: 'TO_CONFIRMED', taskName: '纪录片跟拍' });
+    expect(rows.find((r) => r.deliverAmt === 960.5)).toMatchObject({ productCode: 'MOVIE', status: 'TO_CONFIRMED', taskName: '品牌短片拍摄' });
     expect(rows.filter((r) => r.productCode === 'INDUSTRY_DESIGN').every((r) => r.deliverAmt === 0)).toBe(true);
   });
 

@@ -1,9 +1,10 @@
 import { DELIVER_APPLIER, DELIVERY_STATUS, MOVIE_ORDER_STATUS, SETTLEMENT_STATUS, type DeliveryStatus, type SettlementStatus } from '@norvane/contract/delivery-states';
-import { APPLY_STATUS, PRODUCT, type Product } from '@norvane/contract/task-states';
+import { APPLY_STATUS, PRODUCT, TASK_STATUS, type Product } from '@norvane/contract/task-states';
 import type { Repositories } from '../db/repositories/index.js';
 import type { Task } from '../db/repositories/tasks.js';
 import type { Hundredths } from '../money.js';
 import type { User } from '../db/repositories/users.js';
+import { dateText } from '../tasks/time.js';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -48,6 +49,7 @@ interface DemoDelivery {
 
 const { UN_APPLY_SETTLE, PAYING, SUCCESS, FAIL } = SETTLEMENT_STATUS;
 const { TO_CONFIRMED, CONFIRMED_ING, CONFIRMED, REFUSED } = DELIVERY_STATUS;
+const MOVIE_TASK = '品牌短片拍摄';
 
 /** Every line in every state over the last six months: 16 orders, 128650.5 yuan in all (what home shows). */
 const SETTLEMENTS: DemoSettlement[] = [
@@ -55,10 +57,10 @@ const SETTLEMENTS: DemoSettlement[] = [
   { product: PRODUCT.TARVOK, taskName: '公众号图文排版', status: PAYING, when: [0, 26], yuan: 960 },
   { product: PRODUCT.TARVOK, taskName: '公众号图文排版', status: UN_APPLY_SETTLE, when: [1, 18], yuan: 1_080 },
   { product: PRODUCT.TARVOK, taskName: '商品拍摄（第10期）', status: FAIL, when: [2, 9], yuan: 1_250 },
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: SUCCESS, when: [0, 8], yuan: 18_600 },
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: UN_APPLY_SETTLE, when: [0, 29], yuan: 6_800 },
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: FAIL, when: [0, 14], yuan: 4_200 },
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: PAYING, when: [1, 6], yuan: 9_500 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: SUCCESS, when: [0, 8], yuan: 18_600 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: UN_APPLY_SETTLE, when: [0, 29], yuan: 6_800 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: FAIL, when: [0, 14], yuan: 4_200 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: PAYING, when: [1, 6], yuan: 9_500 },
   { product: PRODUCT.MELVIR, taskName: '社区团长招募', status: SUCCESS, when: [1, 12], yuan: 3_260 },
   { product: PRODUCT.MELVIR, taskName: '社区团长招募', status: PAYING, when: [0, 17], yuan: 1_480 },
   { product: PRODUCT.MELVIR, taskName: '社区团长招募', status: UN_APPLY_SETTLE, when: [2, 21], yuan: 920 },
@@ -74,23 +76,52 @@ const SETTLEMENTS: DemoSettlement[] = [
  * film and video ones started by the customer's side wait for the user, one of them confirmed there already.
  */
 const DELIVERIES: DemoDelivery[] = [
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: TO_CONFIRMED, customer: '星途传媒 周导演', daysAgo: 1, yuan: 4_800 },
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: TO_CONFIRMED, customer: '星途传媒 周导演', daysAgo: 3, yuan: 960.5 },
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: TO_CONFIRMED, customer: '星途传媒 陈制片', serviceConfirmed: true, daysAgo: 4, yuan: 2_400 },
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: TO_CONFIRMED, daysAgo: 2, yuan: 3_600 },
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: CONFIRMED_ING, daysAgo: 5, yuan: 1_200 },
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: CONFIRMED, customer: '星途传媒 周导演', daysAgo: 6, yuan: 5_600 },
-  { product: PRODUCT.MOVIE, taskName: '纪录片跟拍', status: REFUSED, customer: '星途传媒 陈制片', daysAgo: 9, yuan: 800 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: TO_CONFIRMED, customer: '星途传媒 周导演', daysAgo: 1, yuan: 4_800 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: TO_CONFIRMED, customer: '星途传媒 周导演', daysAgo: 3, yuan: 960.5 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: TO_CONFIRMED, customer: '星途传媒 陈制片', serviceConfirmed: true, daysAgo: 4, yuan: 2_400 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: TO_CONFIRMED, daysAgo: 2, yuan: 3_600 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: CONFIRMED_ING, daysAgo: 5, yuan: 1_200 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: CONFIRMED, customer: '星途传媒 周导演', daysAgo: 6, yuan: 5_600 },
+  { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: REFUSED, customer: '星途传媒 陈制片', daysAgo: 9, yuan: 800 },
   { product: PRODUCT.INDUSTRY_DESIGN, taskName: '产品包装插画', status: REFUSED, daysAgo: 12, remark: '第一版插画初稿。' },
   // An application takes one waiting design delivery at a time: the refused one above came first.
   {
     product: PRODUCT.INDUSTRY_DESIGN, taskName: '产品包装插画', status: TO_CONFIRMED, daysAgo: 1,
     remark: '四款插画终稿已完成，附源文件与打样说明，请查收。',
   },
-  { product: PRODUCT.INDUSTRY_DESIGN, taskName: '品牌VI设计', status: CONFIRMED_ING, daysAgo: 3, remark: '' },
 ];
 
 const hundredthsOf = (yuan: number) => Math.round(yuan * 100) as Hundredths;
+
+/**
+ * The film and video task that the demo user's deliveries and film and video orders are for, claimed long ago; a
+ * task of its own, so the tasks' demo keeps its tasks without applications for scanning.
+ */
+function addMovieTask(repos: Repositories, like: Task, now: number): Task {
+  const id = repos.tasks.addTask(
+    {
+      enterpriseId: like.enterpriseId,
+      product: PRODUCT.MOVIE,
+      providerId: like.providerId,
+      taskName: MOVIE_TASK,
+      chargingKind: like.chargingKind,
+      priceMin: 150_000 as Hundredths,
+      priceMax: 250_000 as Hundredths,
+      priceUnit: '天',
+      requireTypeName: '摄像',
+      workTypeName: '视频拍摄',
+      industryTypeName: '影视制作',
+      description: '为品牌新品拍摄系列短片，含脚本沟通、现场拍摄与粗剪，按拍摄天数结算。',
+      mustAbility: '自备4K摄像机与灯光套装。',
+      taskDesc: '每个拍摄日结束后由客户方发起交付，确认后结算。',
+      startDate: dateText(now - 200 * DAY),
+      endDate: dateText(now + 90 * DAY),
+      taskStatus: TASK_STATUS.CONDUCT,
+    },
+    now - 210 * DAY,
+  );
+  return repos.tasks.findTask(id)!;
+}
 
 /** The user's application of the task, made (claimed) when the user has none. */
 function applicationOf(repos: Repositories, userId: number, task: Task, at: number): number {
@@ -101,6 +132,7 @@ function applicationOf(repos: Repositories, userId: number, task: Task, at: numb
 export function seedDeliveryDemo(repos: Repositories, userId: number, now: number): void {
   const user = repos.users.findById(userId)!;
   const tasks = new Map<string, Task>(repos.tasks.tasks().map((t) => [t.taskName, t]));
+  tasks.set(MOVIE_TASK, addMovieTask(repos, tasks.get('纪录片跟拍')!, now));
   const firstApplied = now - 200 * DAY;
   for (const s of SETTLEMENTS) {
     const task = tasks.get(s.taskName)!;
