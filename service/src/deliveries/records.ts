@@ -55,8 +55,8 @@ export function deliveryDetail(d: DeliveryWithTask, pictureNames: readonly strin
         item: d.industryTypeName,
         taskName: d.taskName,
         taskDesc: d.description,
-        applyDateEnd: d.endDate,
-        duration: null,
+        applyDateEnd: d.applyDateEnd,
+        duration: d.duration,
       },
     };
   }
