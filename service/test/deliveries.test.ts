@@ -50,7 +50,8 @@ describe('user/deliver/list', () => {
     expect(new Set(rows.map((r) => r.productCode))).toEqual(new Set(['MOVIE', 'INDUSTRY_DESIGN']));
     expect(Object.keys(rows[0]).sort()).toEqual(['createTime', 'deliverAmt', 'id', 'productCode', 'status', 'taskName']);
     expect(rows.find((r) => r.deliverAmt === 960.5)).toMatchObject({ productCode: 'MOVIE', status: 'TO_CONFIRMED', taskName: '品牌短片拍摄' });
-    expect(rows.filter((r) => r.productCode === 'INDUSTRY_DESIGN').every((r) => r.deliverAmt === 0)).toBe(true);
+    // A design delivery carries no price of its own: the list shows the quote of its application.
+    expect(new Set(rows.filter((r) => r.productCode === 'INDUSTRY_DESIGN').map((r) => [r.taskName, r.deliverAmt].join()))).toEqual(new Set(['电商详情页视觉,2800', '展会物料设计,3900']));
   });
 
   it("answers a new user's empty list, refuses another user's id and a visitor", async () => {

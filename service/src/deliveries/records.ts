@@ -12,7 +12,7 @@ export const deliveryRow = (d: DeliveryListRow): DeliveryRow => ({
   taskName: d.taskName,
   status: d.listStatus,
   createTime: dateTimeText(d.createdAt),
-  deliverAmt: toYuan(d.deliverAmount ?? ZERO),
+  deliverAmt: toYuan(d.amount ?? ZERO),
 });
 
 const isMovieOrderStatus = (s: string | null): s is MovieOrderStatus => MOVIE_ORDER_STATUSES.includes(s as MovieOrderStatus);
