@@ -13,6 +13,8 @@ import { userValueAdded } from './user-value-added.js';
 import { tasks } from './tasks.js';
 import { sign } from './sign.js';
 import { serviceProducts } from './service-products.js';
+import { deliveryRecords } from './delivery-records.js';
+import { settlements } from './settlements.js';
 import { design } from './design.js';
 import { marketing } from './marketing.js';
 import { marketingShare } from './marketing-share.js';
@@ -34,7 +36,7 @@ export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
 export { DETAIL_TYPES, HealthCode, REDIRECT_TYPES, type DetailType, type RedirectType } from './user-health.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth, design, marketing, marketingShare, officialAccount } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth, deliveryRecords, settlements, design, marketing, marketingShare, officialAccount } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

@@ -155,6 +155,25 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['GET', 'user/health/getJztDetailSign?orderNo=JZT202503010001'],
       ];
     }
+    case 'settlements': {
+      const [order] = app.repos.settlements.listOfUser(userId);
+      return [
+        ['GET', `user/orderDetail/list?createTimeBegin=2025-03-01&createTimeEnd=2025-03-31&product=TARVOK&userId=${userId}`],
+        ['GET', `user/orderDetail/detail?id=${order.orderNo}&product=${order.product}`],
+      ];
+    }
+    case 'deliveryRecords': {
+      const rows = app.repos.deliveryRecords.listOfUser(userId);
+      const waiting = rows.find((d) => app.repos.deliveryRecords.waitsForUser(d.id))!;
+      const design = rows.find((d) => d.product === 'INDUSTRY_DESIGN')!;
+      return [
+        ['GET', `user/deliver/list?userId=${userId}`],
+        ['GET', `user/deliver/detail?deliverId=${waiting.id}`],
+        ['GET', `user/deliver/detail?deliverId=${design.id}`],
+        ['PUT', `user/deliver/confirm/${waiting.id}/true`],
+        ['PUT', `user/deliver/confirm/${rows.find((d) => d.id !== waiting.id && app.repos.deliveryRecords.waitsForUser(d.id))!.id}/false`],
+      ];
+    }
     case 'design': {
       const applyOf = (name: string) => {
         const task = app.repos.tasks.tasks().find((t) => t.taskName === name)!;

@@ -5,6 +5,7 @@ import { identityApi } from '@/families/identity/api';
 import { tasksApi } from '@/families/tasks/api';
 import { offersApi } from '@/families/offers/api';
 import { mallApi } from '@/families/mall/api';
+import { deliveriesApi } from '@/families/deliveries/api';
 import { designApi } from '@/families/design/api';
 import { marketingApi } from '@/families/marketing/api';
 import { usersApi } from '@/families/users/api';
@@ -26,6 +27,7 @@ export function createConsoleApi(options: HttpOptions) {
     offers: offersApi(http),
     design: designApi(http),
     mall: mallApi(http),
+    deliveries: deliveriesApi(http),
     marketing: marketingApi(http),
   };
 }

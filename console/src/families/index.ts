@@ -61,6 +61,13 @@ export const families: ConsoleFamily[] = [
     userPanel: () => import('./mall/MallPanel.vue'),
   },
   {
+    id: 'deliveries',
+    title: '交付与结算',
+    hint: '影视方发起交付、客户确认交付、结算单与批量结算单',
+    screen: () => import('./deliveries/DeliveriesScreen.vue'),
+    userPanel: () => import('./deliveries/DeliveriesPanel.vue'),
+  },
+  {
     id: 'marketing',
     title: '营销项目与报备',
     hint: '结束项目、报备状态、服务号关注',

@@ -14,7 +14,9 @@ import { userValueAddedRoutes } from './user-value-added.js';
 import { taskRoutes } from './tasks.js';
 import { signRoutes } from './sign.js';
 import { serviceProductRoutes } from './service-products.js';
+import { settlementRoutes } from './settlements.js';
 import { designRoutes } from './design.js';
+import { deliveryRoutes } from './deliveries.js';
 import { marketingRoutes } from './marketing.js';
 import { marketingShareRoutes } from './marketing-share.js';
 import { officialAccountRoutes } from './official-account.js';
@@ -37,7 +39,9 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   signRoutes,
   serviceProductRoutes,
   userHealthRoutes,
+  settlementRoutes,
   designRoutes,
+  deliveryRoutes,
   marketingRoutes,
   marketingShareRoutes,
   officialAccountRoutes,

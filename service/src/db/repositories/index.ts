@@ -18,6 +18,8 @@ import { createTaskRepository } from './tasks.js';
 import { createTaskApplyRepository } from './task-applies.js';
 import { createContractRepository } from './contracts.js';
 import { createPartnerVisitRepository } from './partner-visits.js';
+import { createSettlementRepository } from './settlements.js';
+import { createDeliveryRecordRepository } from './delivery-records.js';
 import { createDesignRepository } from './design.js';
 import { createDeliveryRequestRepository } from './delivery-requests.js';
 import { createMarketingRepository } from './marketing.js';
@@ -45,6 +47,8 @@ export function createRepositories(db: Db) {
     serviceTypes: createServiceTypeRepository(db),
     serviceProducts: createServiceProductRepository(db),
     health: createHealthRepository(db),
+    settlements: createSettlementRepository(db),
+    deliveryRecords: createDeliveryRecordRepository(db),
     design: createDesignRepository(db),
     deliveryRequests: createDeliveryRequestRepository(db),
     marketing: createMarketingRepository(db),
