@@ -44,6 +44,15 @@ const pictures = [
   { name: 'task-melvir', width: 40, height: 40 },
   { name: 'task-design', width: 40, height: 40 },
   { name: 'task-boss', width: 40, height: 40 },
+  { name: 'task-movie', width: 40, height: 40 },
+  { name: 'delivery-settling', width: 180, height: 150 },
+  { name: 'delivery-settled', width: 180, height: 150 },
+  { name: 'delivery-yours', width: 180, height: 150 },
+  { name: 'delivery-waiting', width: 180, height: 150 },
+  { name: 'delivery-refused', width: 180, height: 150 },
+  { name: 'settlement-success', width: 64, height: 64 },
+  { name: 'settlement-paying', width: 64, height: 64 },
+  { name: 'settlement-fail', width: 64, height: 64 },
 ];
 
 const SCALE = 2;
