@@ -13,6 +13,8 @@ import { userValueAdded } from './user-value-added.js';
 import { tasks } from './tasks.js';
 import { sign } from './sign.js';
 import { serviceProducts } from './service-products.js';
+import { deliveryRecords } from './delivery-records.js';
+import { settlements } from './settlements.js';
 
 export * from './bank-cards.js';
 export * from './codes.js';
@@ -21,13 +23,14 @@ export * from './prefix.js';
 export * from './states.js';
 export * from './task-states.js';
 export * from './offer-states.js';
+export * from './delivery-states.js';
 export { AgreementText } from './agreements.js';
 export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './envelope.js';
 export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
 export { DETAIL_TYPES, HealthCode, REDIRECT_TYPES, type DetailType, type RedirectType } from './user-health.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth, deliveryRecords, settlements } satisfies Record<
   string,
   Record<string, Endpoint>
 >;
