@@ -1,10 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { DELIVER_APPLIERS, DELIVERY_STATUSES, MOVIE_ORDER_STATUSES, SETTLEMENT_STATUSES } from './delivery-states.js';
+import { DELIVER_APPLIERS, DELIVERY_LIST_STATUSES, MOVIE_ORDER_STATUSES, SETTLEMENT_STATUSES } from './delivery-states.js';
 import { endpoint } from './endpoint.js';
 import { literals } from './schemas.js';
 import { IdQuery, ProductSchema } from './tasks.js';
 
-export const DeliveryStatusSchema = literals(DELIVERY_STATUSES);
+export const DeliveryStatusSchema = literals(DELIVERY_LIST_STATUSES);
 export const SettlementStatusSchema = literals(SETTLEMENT_STATUSES);
 
 /** One row of "user/deliver/list": a delivery of the signed-in user. */
@@ -40,9 +40,10 @@ export const DesignDeliveryInfo = Type.Object({
 });
 
 /**
- * "user/deliver/detail": one delivery. `status` is as in the list; `settlementStatus` says how its payment stands
- * once it is confirmed (UN_APPLY_SETTLE until a settlement order exists), null before. The film and video members
- * come with MOVIE deliveries only, `subInfo` with design ones only.
+ * "user/deliver/detail": one delivery. `status` is the delivery's own state (TO_CONFIRMED, CONFIRMED_ING, CONFIRMED,
+ * REFUSED; the list shows a settled one by its settlement's state instead); `settlementStatus` says how the payment
+ * of a confirmed one stands (UN_APPLY_SETTLE until its settlement order is paid), null before. The film and video
+ * members come with MOVIE deliveries only, `subInfo` with design ones only.
  */
 export const DeliveryDetail = Type.Object({
   id: Type.Integer(),

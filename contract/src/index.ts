@@ -15,6 +15,7 @@ import { sign } from './sign.js';
 import { serviceProducts } from './service-products.js';
 import { deliveryRecords } from './delivery-records.js';
 import { settlements } from './settlements.js';
+import { design } from './design.js';
 
 export * from './bank-cards.js';
 export * from './codes.js';
@@ -23,6 +24,7 @@ export * from './prefix.js';
 export * from './states.js';
 export * from './task-states.js';
 export * from './offer-states.js';
+export * from './design-states.js';
 export * from './delivery-states.js';
 export { AgreementText } from './agreements.js';
 export { Envelope, FailureEnvelope, type EnvelopeOf, type TEnvelope } from './envelope.js';
@@ -30,7 +32,7 @@ export { endpoint, methodsOf, type Endpoint, type Method } from './endpoint.js';
 export { DETAIL_TYPES, HealthCode, REDIRECT_TYPES, type DetailType, type RedirectType } from './user-health.js';
 
 /** Every endpoint by family, one family per module (as the service's routes are split). */
-export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth, deliveryRecords, settlements } satisfies Record<
+export const endpoints = { userAuth, userInfo, userHome, userRegister, userBank, userSettings, agreements, userValueAdded, userCooperation, userAccount, tasks, sign, serviceProducts, userHealth, deliveryRecords, settlements, design } satisfies Record<
   string,
   Record<string, Endpoint>
 >;

@@ -10,3 +10,6 @@ export const ThreeFactorStatusSchema = literals(THREE_FACTOR_STATUSES);
 export const RealNameStatusSchema = literals(REAL_NAME_STATUSES);
 export const YesNoSchema = literals(YES_NO);
 export const GenderSchema = literals(GENDERS);
+
+/** Yuan as typed ("12.5") or as a number; the service refuses more than two decimals, a negative and what is above its limit. */
+export const YuanInput = Type.Union([Type.String({ maxLength: 20 }), Type.Number()]);

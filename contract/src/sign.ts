@@ -97,7 +97,10 @@ export const sign = {
     query: Type.Object({ product: literals(SIGN_LIST_PRODUCTS) }),
     result: Type.Array(SignedContract),
   }),
-  /** The address of the contract's PDF (an unguessable link, like the uploads'). */
+  /**
+   * The address of the contract's PDF (an unguessable link, like the uploads'), by its number: a contract with a
+   * provider, or the signed agreement of a design application held as a document (its `authContractNo`).
+   */
   queryContractNo: endpoint({
     method: 'GET',
     path: 'user/sign/queryContractNo',

@@ -1,6 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { endpoint } from './endpoint.js';
-import { literals } from './schemas.js';
+import { COOPERATION_CHOICES, DESIGN_DURATIONS, DESIGN_STATUSES, DESIGN_SUB_STATUSES, NOT_TIME, TASK_END } from './design-states.js';
+import { literals, YuanInput } from './schemas.js';
+import { ServiceProduct } from './service-products.js';
 import {
   APPLY_STATUSES,
   CLAIM_OUTCOMES,
@@ -32,6 +34,45 @@ export const TaskPrice = Type.Object({
   chargingMode: Type.String(),
 });
 
+/** What a list row carries of its task. */
+export const TaskVO = Type.Object({ taskStatus: TaskStatusSchema, ...TaskPrice.properties });
+
+export const DesignStatusSchema = literals(DESIGN_STATUSES);
+export const DesignSubStatusSchema = literals(DESIGN_SUB_STATUSES);
+export const DesignDurationSchema = literals(DESIGN_DURATIONS);
+
+/**
+ * The members of a design-line task's record (design and marketing tasks), present on that line only. There
+ * `taskDesc` is the task's description and `deliverStandard` the standard of a delivery.
+ */
+export const DesignApplyFields = {
+  /** The user's application's design state; "TO_REGISTERED" while there is no application. */
+  status: Type.Optional(DesignStatusSchema),
+  subStatus: Type.Optional(Type.Union([DesignSubStatusSchema, Type.Null()])),
+  /** 5: a marketing task (no quote, claimed on registering, a marketing project of its own). */
+  requireTypeId: Type.Optional(Type.Integer()),
+  /** The registration period, "yyyy-MM-dd" to "yyyy-MM-dd". */
+  createTime: Type.Optional(Type.String()),
+  applyDateEnd: Type.Optional(Type.String()),
+  /** The project cycle. */
+  duration: Type.Optional(DesignDurationSchema),
+  deliverStandard: Type.Optional(Type.String()),
+  /** The budget: yuan, or a text such as "面议". */
+  feeValue: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  /** Addresses of the task's attachment files; each ends in the file's own extension (".png", ".PDF", ".docx"). */
+  attachList: Type.Optional(Type.Array(Type.String())),
+  /** The user's quote in hundredths of a yuan; null when none was given. */
+  userAmt: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+  /** The offers attached to the application, first the one registered with. */
+  serviceProductList: Type.Optional(Type.Array(ServiceProduct)),
+  /** A marketing task's customer contact: only once the user's application is claimed, else empty. */
+  linkMan: Type.Optional(Type.String()),
+  linkPhone: Type.Optional(Type.String()),
+  /** True when the signed agreement is a document of the signing service (its number `authContractNo`, '' otherwise). */
+  isAuth: Type.Optional(Type.Boolean()),
+  authContractNo: Type.Optional(Type.String()),
+};
+
 /** A task that an enterprise published, as the task detail shows it (`result.taskApply`). */
 export const TaskRecord = Type.Object({
   taskId: Type.Integer(),
@@ -55,14 +96,17 @@ export const TaskRecord = Type.Object({
   /** The service provider through which the task is paid. */
   providerId: Type.Integer(),
   product: ProductSchema,
-  taskStatus: TaskStatusSchema,
+  /** A design-line task that is over answers "TASK_END" (other lines "TASK_SHUT"). */
+  taskStatus: Type.Union([TaskStatusSchema, Type.Literal(TASK_END)]),
   /** "进行中" / "已关闭". */
   taskStatusName: Type.String(),
+  /** The task's state and price, as a list row carries them (the delivery form reads the price). */
+  taskVO: Type.Optional(TaskVO),
+  /** MOVIE: the customer served. */
+  crewName: Type.Optional(Type.String()),
+  ...DesignApplyFields,
 });
 export type TaskRecord = Static<typeof TaskRecord>;
-
-/** What a list row carries of its task. */
-export const TaskVO = Type.Object({ taskStatus: TaskStatusSchema, ...TaskPrice.properties });
 
 /** One row of "user/taskApply/list": an application of the signed-in user. */
 export const TaskApplyRow = Type.Object({
@@ -105,8 +149,11 @@ export const TaskApplyPage = Type.Object({
 });
 export type TaskApplyPage = Static<typeof TaskApplyPage>;
 
-/** "user/task/apply" for every line but MELVIR: how far the user's signing with the task's provider is (claimed on SUCCESS). */
-export const TaxSignReply = Type.Object({ taxSignStatus: literals(TAX_SIGN_STATUSES) });
+/**
+ * "user/task/apply" for every line but MELVIR: how far the user's signing with the task's provider is (claimed, or
+ * registered for a design task, on SUCCESS); "NOT_TIME" for a design registration outside the registration period.
+ */
+export const TaxSignReply = Type.Object({ taxSignStatus: literals([...TAX_SIGN_STATUSES, NOT_TIME]) });
 
 /** "user/task/apply" for a MELVIR task; `url` (the signing partner's page) comes with "TO_BIND" only. */
 export const MelvirApplyReply = Type.Object({
@@ -168,11 +215,19 @@ export const tasks = {
   /**
    * Claims a task of an existing application (`applyId`), or for MELVIR one the user opened by its code (no `applyId`:
    * the application is made). Refusals (closed task, an application that cannot be claimed) are failing envelopes.
+   * On the design line it registers: with the quote `userAmt` (design tasks; yuan, stored in hundredths) and
+   * `status` "NORMAL" to add the task's enterprise to the user's cooperating customers; a marketing task opened by
+   * its code gets its application made.
    */
   apply: endpoint({
     method: 'POST',
     path: 'user/task/apply',
-    body: Type.Object({ applyId: Type.Optional(IdBody), taskId: IdBody }),
+    body: Type.Object({
+      applyId: Type.Optional(IdBody),
+      taskId: IdBody,
+      status: Type.Optional(literals(COOPERATION_CHOICES)),
+      userAmt: Type.Optional(YuanInput),
+    }),
     result: ApplyReply,
   }),
   /** Whether the enterprise signs the user up with its providers of the line on the spot: `message` "YES", else "NO". */

@@ -7,8 +7,8 @@ import type { Repositories } from './db/repositories/index.js';
 import { seedCustomersDemo } from './demo/customers.js';
 import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
-import type { Hundredths } from './money.js';
 import { seedServiceProducts } from './demo/service-products.js';
+import { seedDeliveryDemo } from './demo/deliveries.js';
 
 export interface DemoUser {
   phone: string;
@@ -43,7 +43,8 @@ export const DEMO_USERS: DemoUser[] = [
       threeFactorStatus: 'SUCCESS',
       realNameStatus: 'SUCCESS',
     },
-    dashboard: { totalAmt: 12_865_050 as Hundredths, billingCount: 16, ongoingTaskCount: 3, verifySuccess: 27, taskWaitStatus: true },
+    // Income and the settlement count are its settlement orders (demo/deliveries.ts): 128650.5 in 16 orders.
+    dashboard: { ongoingTaskCount: 3, verifySuccess: 27, taskWaitStatus: true },
     bankCards: ['6228480402564890018', '6217001210024455667'],
   },
   {
@@ -141,6 +142,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: stri
     seedTaskDemo(db, repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     seedServiceProducts(repos, now);
     seedHealthDemo(repos, now);
+    seedDeliveryDemo(repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     return true;
   })();
 }

@@ -23,3 +23,6 @@ export const toYuan = (amount: Hundredths): number => amount / 100;
 
 /** The home counters as the client reads them: income in yuan. */
 export const countersInYuan = <T extends { totalAmt: Hundredths }>(counters: T) => ({ ...counters, totalAmt: toYuan(counters.totalAmt) });
+
+/** Amounts added up in whole hundredths, so the yuan of a total are exact (0.1 + 0.2 yuan is 0.3). */
+export const sumOf = (amounts: readonly Hundredths[]): Hundredths => amounts.reduce<number>((total, a) => total + a, 0) as Hundredths;

@@ -165,11 +165,11 @@ describe('home: user/my and user/getIndexTaskWaitStatus', () => {
     const { userId } = (await call(app, 'POST', 'user/getUserInfo', { token })).body.result;
     const set = await call(app, 'POST', `/console/api/users/${userId}/dashboard`, {
       headers: { 'x-admin-token': ADMIN_TOKEN },
-      body: { totalAmt: 99.9, verifySuccess: 2, taskWaitStatus: true },
+      body: { verifySuccess: 2, taskWaitStatus: true },
     });
     expect(set.body.code).toBe(200);
     expect((await call(app, 'POST', 'user/my', { token })).body.result).toEqual({
-      totalAmt: 99.9,
+      totalAmt: 0,
       billingCount: 0,
       ongoingTaskCount: 0,
       verifySuccess: 2,

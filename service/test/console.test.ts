@@ -207,17 +207,18 @@ describe('console API', () => {
     const unknown = await call(app, 'POST', '/console/api/users/9999/state', { headers: admin, body: { isComplete: true } });
     expect(unknown.status).toBe(404);
     expect(unknown.body).toMatchObject({ code: 2003, message: '用户不存在' });
-    const dashboard = await call(app, 'POST', '/console/api/users/9999/dashboard', { headers: admin, body: { billingCount: 1 } });
+    const dashboard = await call(app, 'POST', '/console/api/users/9999/dashboard', { headers: admin, body: { verifySuccess: 1 } });
     expect(dashboard.body).toMatchObject({ code: 2003 });
     const bad = await call(app, 'POST', '/console/api/users/abc/state', { headers: admin, body: { isComplete: true } });
     expect(bad.body).toMatchObject({ code: 2013, message: '参数错误：userId 应为整数' });
   });
 
   it.each([
-    [{ billingCount: -1 }, '参数错误：billingCount 超出允许范围'],
+    [{ verifySuccess: -1 }, '参数错误：verifySuccess 超出允许范围'],
     [{ ongoingTaskCount: 1.5 }, '参数错误：ongoingTaskCount 应为整数'],
-    [{ totalAmt: '12' }, '参数错误：totalAmt 应为数字'],
-    [{ totalAmt: 10.005 }, '参数错误：totalAmt 最多保留两位小数'],
+    // Income and the settlement count are the settlement orders added up: they are not set by hand.
+    [{ totalAmt: 12 }, '参数错误：不支持的字段 totalAmt'],
+    [{ billingCount: 3 }, '参数错误：不支持的字段 billingCount'],
   ])('refuses the counters %j', async (body, message) => {
     const response = await call(app, 'POST', '/console/api/users/1/dashboard', { headers: admin, body });
     expect(response.body).toEqual({ code: 2013, message, result: null, success: false });

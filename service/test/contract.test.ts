@@ -155,6 +155,16 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['GET', 'user/health/getJztDetailSign?orderNo=JZT202503010001'],
       ];
     }
+    case 'settlements': {
+      const [order] = app.repos.settlements.listOfUser(userId);
+      return [
+        ['GET', `user/orderDetail/list?createTimeBegin=2025-03-01&createTimeEnd=2025-03-31&product=TARVOK&userId=${userId}`],
+        ['GET', `user/orderDetail/detail?id=${order.orderNo}&product=${order.product}`],
+      ];
+    }
+    case 'deliveryRecords':
+    case 'design':
+      return [];
   }
 }
 

@@ -107,7 +107,7 @@ describe('upgrading a database', () => {
     expect(() => fresh.prepare('INSERT INTO user_dashboard (user_id, total_amt) VALUES (1, 12.5)').run()).toThrow(/CHECK/);
   });
 
-  it('an existing database keeps its income: 128650.5 stored as REAL answers 128650.5 after the upgrade', async () => {
+  it('an existing database keeps its stored income exactly: 128650.5 stored as REAL becomes 12865050 hundredths', async () => {
     const dbFile = path.join(dir, 'before-hundredths.sqlite');
     const old = new Database(dbFile);
     migrate(old, migrations.slice(0, 4));
@@ -125,9 +125,10 @@ describe('upgrading a database', () => {
         { user_id: 1, total_amt: 12_865_050 },
         { user_id: 2, total_amt: 29 },
       ]);
+      // Home's income is now the user's settlement orders added up; this database has none.
       const service = { app, clock, printed, dir } as TestService;
       const token = await signIn(service, '13800000001');
-      expect((await call(app, 'POST', 'user/my', { token })).body.result).toEqual({ totalAmt: 128650.5, billingCount: 16, ongoingTaskCount: 0, verifySuccess: 0 });
+      expect((await call(app, 'POST', 'user/my', { token })).body.result).toEqual({ totalAmt: 0, billingCount: 0, ongoingTaskCount: 0, verifySuccess: 0 });
     } finally {
       await app.close();
     }

@@ -14,7 +14,7 @@ describe('the console API client', () => {
     ['searches by phone digits', (api) => api.users.list({ mobile: '0004' }), { method: 'GET', path: 'users?mobile=0004' }],
     ['reads one user', (api) => api.users.get(4), { method: 'GET', path: 'users/4' }],
     ['moves states', (api) => api.users.setState(4, { threeFactorStatus: 'SUCCESS' }), { method: 'POST', path: 'users/4/state', body: { threeFactorStatus: 'SUCCESS' } }],
-    ['sets counters', (api) => api.users.setDashboard(4, { billingCount: 3 }), { method: 'POST', path: 'users/4/dashboard', body: { billingCount: 3 } }],
+    ['sets counters', (api) => api.users.setDashboard(4, { verifySuccess: 3 }), { method: 'POST', path: 'users/4/dashboard', body: { verifySuccess: 3 } }],
     ['finishes a check', (api) => api.identity.finishCheck(4, 'FAIL'), { method: 'POST', path: 'users/4/verify', body: { outcome: 'FAIL' } }],
     ['lists cards', (api) => api.identity.bankCards(4), { method: 'GET', path: 'users/4/bank-cards' }],
   ])('%s with the admin token and answers the result', async (_label, call, expected) => {

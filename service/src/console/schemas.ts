@@ -37,10 +37,9 @@ export const StateChange = Type.Object(
 
 const Count = Type.Integer({ minimum: 0, maximum: 1_000_000_000 });
 
+/** The task counters of home; its income and settlement count are the user's settlement orders added up. */
 export const DashboardChange = Type.Object(
   {
-    totalAmt: Type.Optional(Type.Number({ minimum: 0, maximum: 1e12 })),
-    billingCount: Type.Optional(Count),
     ongoingTaskCount: Type.Optional(Count),
     verifySuccess: Type.Optional(Count),
     taskWaitStatus: Type.Optional(Type.Boolean()),

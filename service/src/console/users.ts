@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { Repositories } from '../db/repositories/index.js';
 import type { User } from '../db/repositories/users.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { countersInYuan, fromYuan } from '../money.js';
+import { countersInYuan } from '../money.js';
 import { idNumberTaken, takenBy } from '../taken.js';
 import { settleDueVerifications } from '../verification.js';
 import type { ConsoleModule } from './module.js';
@@ -63,10 +63,7 @@ export const usersConsole: ConsoleModule = {
     app.post('/users/:userId/dashboard', { schema: { params: UserParams, body: DashboardChange, response: OneUser } }, async (request) => {
       const user = repos.users.findById(request.params.userId);
       if (!user) throw userNotFound();
-      const { totalAmt, ...counts } = request.body;
-      const amount = totalAmt === undefined ? undefined : fromYuan(totalAmt);
-      if (totalAmt !== undefined && amount === undefined) throw ApiError.invalid('参数错误：totalAmt 最多保留两位小数');
-      repos.dashboard.set(user.id, { ...counts, totalAmt: amount });
+      repos.dashboard.set(user.id, request.body);
       return ok(consoleUser(user, repos));
     });
   },

@@ -14,6 +14,8 @@ import { userValueAddedRoutes } from './user-value-added.js';
 import { taskRoutes } from './tasks.js';
 import { signRoutes } from './sign.js';
 import { serviceProductRoutes } from './service-products.js';
+import { settlementRoutes } from './settlements.js';
+import { designRoutes } from './design.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -33,6 +35,8 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   signRoutes,
   serviceProductRoutes,
   userHealthRoutes,
+  settlementRoutes,
+  designRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

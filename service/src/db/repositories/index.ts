@@ -18,6 +18,7 @@ import { createTaskRepository } from './tasks.js';
 import { createTaskApplyRepository } from './task-applies.js';
 import { createContractRepository } from './contracts.js';
 import { createPartnerVisitRepository } from './partner-visits.js';
+import { createSettlementRepository } from './settlements.js';
 
 /** Every repository, built once per database; new families add theirs here. */
 export function createRepositories(db: Db) {
@@ -41,6 +42,7 @@ export function createRepositories(db: Db) {
     serviceTypes: createServiceTypeRepository(db),
     serviceProducts: createServiceProductRepository(db),
     health: createHealthRepository(db),
+    settlements: createSettlementRepository(db),
   };
 }
 

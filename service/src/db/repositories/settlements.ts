@@ -1,0 +1,131 @@
+import type { SettlementStatus } from '@norvane/contract/delivery-states';
+import type { Product } from '@norvane/contract/task-states';
+import type { Hundredths } from '../../money.js';
+import { selectList } from '../columns.js';
+import type { Db } from '../open.js';
+
+/** A settlement order as kept: amounts in hundredths, times in ms. */
+export interface Settlement {
+  id: number;
+  userId: number;
+  orderNo: string;
+  product: Product;
+  enterpriseId: number;
+  enterpriseName: string;
+  providerId: number;
+  providerName: string;
+  taskApplyId: number | null;
+  taskName: string;
+  bankAccountNo: string;
+  orderAmt: Hundredths;
+  orderStatus: SettlementStatus;
+  createdAt: number;
+  paidAt: number | null;
+  updatedAt: number;
+}
+
+export interface NewSettlement {
+  product: Product;
+  enterpriseId: number;
+  providerId: number;
+  taskApplyId: number | null;
+  taskName: string;
+  bankAccountNo: string;
+  orderAmt: Hundredths;
+  orderStatus: SettlementStatus;
+  /** Set with SUCCESS. */
+  paidAt?: number | null;
+}
+
+/** What the income list filters on; the days are "yyyy-MM-dd" in China time, both taken in. */
+export interface SettlementFilter {
+  /** One line, or the two of the Tarvok platform. */
+  products: readonly Product[];
+  firstDay: string;
+  lastDay: string;
+  status?: SettlementStatus;
+}
+
+const COLUMNS = `${selectList<Omit<Settlement, 'enterpriseName' | 'providerName'>>(
+  {
+    id: true,
+    userId: true,
+    orderNo: true,
+    product: true,
+    enterpriseId: true,
+    providerId: true,
+    taskApplyId: true,
+    taskName: true,
+    bankAccountNo: true,
+    orderAmt: true,
+    orderStatus: true,
+    createdAt: true,
+    paidAt: true,
+    updatedAt: true,
+  },
+  's',
+)}, e.name AS "enterpriseName", p.name AS "providerName"
+  FROM settlements AS s JOIN enterprises AS e ON e.id = s.enterprise_id JOIN providers AS p ON p.id = s.provider_id`;
+
+// The day an order was made, in China time, as text: "2024-02-31" as the last day takes in all of February.
+const CHINA_DAY = `strftime('%Y-%m-%d', s.created_at / 1000, 'unixepoch', '+8 hours')`;
+
+/** "JS", the day (yyyyMMdd, China time) and the order's id in eight digits. */
+export function settlementNumber(id: number, now: number): string {
+  const day = new Date(now + 8 * 3_600_000).toISOString().slice(0, 10).replaceAll('-', '');
+  return `JS${day}${String(id).padStart(8, '0')}`;
+}
+
+/** The users' settlement orders; what a user asks for is scoped by the user id in the statement. */
+export function createSettlementRepository(db: Db) {
+  const NEWEST = 'ORDER BY s.created_at DESC, s.id DESC';
+  const listed = db.prepare<Record<string, unknown>, Settlement>(
+    `SELECT ${COLUMNS} WHERE s.user_id = @userId AND s.product IN (@first, @second) AND (@status IS NULL OR s.order_status = @status)
+      AND ${CHINA_DAY} BETWEEN @firstDay AND @lastDay ${NEWEST}`,
+  );
+  const byNumber = db.prepare<[number, string], Settlement>(`SELECT ${COLUMNS} WHERE s.user_id = ? AND s.order_no = ?`);
+  const byId = db.prepare<[number], Settlement>(`SELECT ${COLUMNS} WHERE s.id = ?`);
+  const ofUser = db.prepare<[number], Settlement>(`SELECT ${COLUMNS} WHERE s.user_id = ? ${NEWEST}`);
+  const totals = db.prepare<[number], { count: number; amount: number }>(
+    'SELECT COUNT(*) AS count, COALESCE(SUM(order_amt), 0) AS amount FROM settlements WHERE user_id = ?',
+  );
+  const nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM settlements');
+  const insert = db.prepare(`
+    INSERT INTO settlements (id, user_id, order_no, product, enterprise_id, provider_id, task_apply_id, task_name, bank_account_no,
+      order_amt, order_status, created_at, paid_at, updated_at)
+    VALUES (@id, @userId, @orderNo, @product, @enterpriseId, @providerId, @taskApplyId, @taskName, @bankAccountNo,
+      @orderAmt, @orderStatus, @now, @paidAt, @now)`);
+  // Moves only from the state the caller saw, so two operators cannot both move one order.
+  const move = db.prepare(`
+    UPDATE settlements SET order_status = @to, paid_at = CASE WHEN @to = 'SUCCESS' THEN @now END, updated_at = @now
+    WHERE id = @id AND order_status = @from`);
+
+  const add = db.transaction((userId: number, s: NewSettlement, now: number): Settlement => {
+    const id = nextId.get()!.id;
+    const paidAt = s.orderStatus === 'SUCCESS' ? (s.paidAt ?? now) : null;
+    insert.run({ id, userId, orderNo: settlementNumber(id, now), ...s, paidAt, now });
+    return byId.get(id)!;
+  });
+
+  return {
+    /** The user's orders that match, newest first. */
+    list(userId: number, f: SettlementFilter): Settlement[] {
+      const [first, second = first] = f.products;
+      return listed.all({ userId, first, second, status: f.status ?? null, firstDay: f.firstDay, lastDay: f.lastDay });
+    },
+    find: (userId: number, orderNo: string) => byNumber.get(userId, orderNo),
+    /** The console: any user's order by its id. */
+    findAnyone: (id: number) => byId.get(id),
+    listOfUser: (userId: number) => ofUser.all(userId),
+    /** How many orders the user has and their amounts added up. */
+    totals(userId: number): { count: number; amount: Hundredths } {
+      const { count, amount } = totals.get(userId)!;
+      return { count, amount: amount as Hundredths };
+    },
+    add: (userId: number, s: NewSettlement, now: number) => add(userId, s, now),
+    /** Moves the order from `from` to `to`; false when it was not in `from`. */
+    move: (id: number, from: SettlementStatus, to: SettlementStatus, now: number): boolean => move.run({ id, from, to, now }).changes === 1,
+  };
+}
+
+export type SettlementRepository = ReturnType<typeof createSettlementRepository>;
