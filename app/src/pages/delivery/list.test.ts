@@ -26,12 +26,16 @@ async function open(replies: ReplyTable, options: { kept?: unknown } = {}) {
 type Screen = Awaited<ReturnType<typeof open>>;
 
 const titles = (screen: Screen) => screen.wrapper.findAll('[role="tab"]').map((tab) => tab.text());
-/** The names of the rows the chosen tab shows. */
-const shown = (screen: Screen) =>
-  screen.wrapper
+/** The names of the rows the chosen tab shows: the style sheet hides the rows whose mark is not the list's (the journeys see it drawn). */
+const shown = (screen: Screen) => {
+  const list = screen.wrapper.find('ul.deliveries__rows');
+  if (!list.exists()) return [];
+  const tab = list.attributes('data-tab');
+  return list
     .findAll('.deliveries__item')
-    .filter((item) => item.isVisible())
+    .filter((item) => tab === '0' || item.attributes('data-tab') === tab)
     .map((item) => item.get('[data-test="delivery-name"]').text());
+};
 const tapTab = async (screen: Screen, at: number) => {
   await screen.wrapper.findAll('[role="tab"]')[at].trigger('click');
   await flush();

@@ -230,3 +230,25 @@ describe('income list', () => {
     expect(queries(screen).map((q) => q.product)).toEqual(['TARVOK', 'MELVIR', 'MELVIR']);
   });
 });
+
+describe('income list: a long month', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws the first rows and the total with the reply, the rest in later tasks, and so again for another filter', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const orders = Array.from({ length: 300 }, (_, at) => order(at + 1));
+    const screen = await open({ [LIST]: [page(orders, 300_000), page(orders, 300_000)] });
+    const rows = () => screen.wrapper.findAll('[data-test="order-row"]').length;
+    expect(rows()).toBe(12);
+    expect(text(screen, 'total')).toBe('总收入 ￥300,000.00元');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rows()).toBe(300);
+
+    await choose(screen, 'state', '结算成功');
+    expect(rows()).toBe(12);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rows()).toBe(300);
+  });
+});
