@@ -162,7 +162,18 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['GET', `user/orderDetail/detail?id=${order.orderNo}&product=${order.product}`],
       ];
     }
-    case 'deliveryRecords':
+    case 'deliveryRecords': {
+      const rows = app.repos.deliveryRecords.listOfUser(userId);
+      const waiting = rows.find((d) => app.repos.deliveryRecords.waitsForUser(d.id))!;
+      const design = rows.find((d) => d.product === 'INDUSTRY_DESIGN')!;
+      return [
+        ['GET', `user/deliver/list?userId=${userId}`],
+        ['GET', `user/deliver/detail?deliverId=${waiting.id}`],
+        ['GET', `user/deliver/detail?deliverId=${design.id}`],
+        ['PUT', `user/deliver/confirm/${waiting.id}/true`],
+        ['PUT', `user/deliver/confirm/${rows.find((d) => d.id !== waiting.id && app.repos.deliveryRecords.waitsForUser(d.id))!.id}/false`],
+      ];
+    }
     case 'design':
       return [];
   }

@@ -163,7 +163,8 @@ describe('user/orderDetail/detail', () => {
   });
 
   it('answers a film and video order under the Tarvok filter, with no payment time or application where there is none', async () => {
-    const movie = demoOrder('PAYING', 'MOVIE');
+    // The demo's film and video orders pay for deliveries of an application; the film and video side may pay without one.
+    const movie = addOrder(userIdOf(VERIFIED), START - 3 * HOUR, { product: 'MOVIE', yuanHundredths: 950_000, status: 'PAYING' });
     const { result } = (await detail(VERIFIED, `id=${movie.orderNo}&product=TARVOK`)).body;
     expect(result).toMatchObject({ orderStatus: 'PAYING', orderAmt: 9500, paySuccessTime: null, taskApplyId: null });
   });

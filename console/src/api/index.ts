@@ -5,6 +5,7 @@ import { identityApi } from '@/families/identity/api';
 import { tasksApi } from '@/families/tasks/api';
 import { offersApi } from '@/families/offers/api';
 import { mallApi } from '@/families/mall/api';
+import { deliveriesApi } from '@/families/deliveries/api';
 import { usersApi } from '@/families/users/api';
 import { createHttp, type HttpOptions } from './http';
 
@@ -23,6 +24,7 @@ export function createConsoleApi(options: HttpOptions) {
     tasks: tasksApi(http),
     offers: offersApi(http),
     mall: mallApi(http),
+    deliveries: deliveriesApi(http),
   };
 }
 

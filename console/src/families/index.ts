@@ -53,4 +53,11 @@ export const families: ConsoleFamily[] = [
     screen: () => import('./mall/MallScreen.vue'),
     userPanel: () => import('./mall/MallPanel.vue'),
   },
+  {
+    id: 'deliveries',
+    title: '交付与结算',
+    hint: '影视方发起交付、客户确认交付、结算单与批量结算单',
+    screen: () => import('./deliveries/DeliveriesScreen.vue'),
+    userPanel: () => import('./deliveries/DeliveriesPanel.vue'),
+  },
 ];

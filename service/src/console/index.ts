@@ -6,8 +6,9 @@ import type { ConsoleModule } from './module.js';
 import { usersConsole } from './users.js';
 import { tasksConsole } from './tasks.js';
 import { offersConsole } from './offers.js';
+import { deliveriesConsole } from './deliveries.js';
 
 export type { ConsoleModule } from './module.js';
 
 /** The console API's families of operations; each later family appends its own (and its screen in console/src/families/). */
-export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole, customersConsole, accountsConsole, tasksConsole, offersConsole, healthConsole];
+export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole, customersConsole, accountsConsole, tasksConsole, offersConsole, healthConsole, deliveriesConsole];

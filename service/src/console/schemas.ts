@@ -89,3 +89,4 @@ export * from './task-schemas.js';
 export * from './offer-schemas.js';
 
 export * from './health-schemas.js';
+export * from './delivery-schemas.js';

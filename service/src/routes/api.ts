@@ -16,6 +16,7 @@ import { signRoutes } from './sign.js';
 import { serviceProductRoutes } from './service-products.js';
 import { settlementRoutes } from './settlements.js';
 import { designRoutes } from './design.js';
+import { deliveryRoutes } from './deliveries.js';
 
 export { API_PREFIX } from '@norvane/contract/prefix';
 
@@ -37,6 +38,7 @@ export const apiFamilies: FastifyPluginAsyncTypebox[] = [
   userHealthRoutes,
   settlementRoutes,
   designRoutes,
+  deliveryRoutes,
 ];
 
 const LISTED = new Map(ENDPOINTS.map((e) => [`/${e.path}`, new Set<string>(methodsOf(e))]));

@@ -19,6 +19,7 @@ import { createTaskApplyRepository } from './task-applies.js';
 import { createContractRepository } from './contracts.js';
 import { createPartnerVisitRepository } from './partner-visits.js';
 import { createSettlementRepository } from './settlements.js';
+import { createDeliveryRecordRepository } from './delivery-records.js';
 
 /** Every repository, built once per database; new families add theirs here. */
 export function createRepositories(db: Db) {
@@ -43,6 +44,7 @@ export function createRepositories(db: Db) {
     serviceProducts: createServiceProductRepository(db),
     health: createHealthRepository(db),
     settlements: createSettlementRepository(db),
+    deliveryRecords: createDeliveryRecordRepository(db),
   };
 }
 

@@ -15,6 +15,8 @@ export interface Settlement {
   providerId: number;
   providerName: string;
   taskApplyId: number | null;
+  /** The delivery it pays for; null for an order of the film and video side without one. */
+  deliveryId: number | null;
   taskName: string;
   bankAccountNo: string;
   orderAmt: Hundredths;
@@ -29,6 +31,7 @@ export interface NewSettlement {
   enterpriseId: number;
   providerId: number;
   taskApplyId: number | null;
+  deliveryId?: number | null;
   taskName: string;
   bankAccountNo: string;
   orderAmt: Hundredths;
@@ -55,6 +58,7 @@ const COLUMNS = `${selectList<Omit<Settlement, 'enterpriseName' | 'providerName'
     enterpriseId: true,
     providerId: true,
     taskApplyId: true,
+    deliveryId: true,
     taskName: true,
     bankAccountNo: true,
     orderAmt: true,
@@ -85,16 +89,17 @@ export function createSettlementRepository(db: Db) {
   );
   const byNumber = db.prepare<[number, string], Settlement>(`SELECT ${COLUMNS} WHERE s.user_id = ? AND s.order_no = ?`);
   const byId = db.prepare<[number], Settlement>(`SELECT ${COLUMNS} WHERE s.id = ?`);
+  const ofDelivery = db.prepare<[number], Settlement>(`SELECT ${COLUMNS} WHERE s.delivery_id = ?`);
   const ofUser = db.prepare<[number], Settlement>(`SELECT ${COLUMNS} WHERE s.user_id = ? ${NEWEST}`);
   const totals = db.prepare<[number], { count: number; amount: number }>(
     'SELECT COUNT(*) AS count, COALESCE(SUM(order_amt), 0) AS amount FROM settlements WHERE user_id = ?',
   );
   const nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM settlements');
   const insert = db.prepare(`
-    INSERT INTO settlements (id, user_id, order_no, product, enterprise_id, provider_id, task_apply_id, task_name, bank_account_no,
-      order_amt, order_status, created_at, paid_at, updated_at)
-    VALUES (@id, @userId, @orderNo, @product, @enterpriseId, @providerId, @taskApplyId, @taskName, @bankAccountNo,
-      @orderAmt, @orderStatus, @now, @paidAt, @now)`);
+    INSERT INTO settlements (id, user_id, order_no, product, enterprise_id, provider_id, task_apply_id, delivery_id, task_name,
+      bank_account_no, order_amt, order_status, created_at, paid_at, updated_at)
+    VALUES (@id, @userId, @orderNo, @product, @enterpriseId, @providerId, @taskApplyId, @deliveryId, @taskName,
+      @bankAccountNo, @orderAmt, @orderStatus, @now, @paidAt, @now)`);
   // Moves only from the state the caller saw, so two operators cannot both move one order.
   const move = db.prepare(`
     UPDATE settlements SET order_status = @to, paid_at = CASE WHEN @to = 'SUCCESS' THEN @now END, updated_at = @now
@@ -103,7 +108,7 @@ export function createSettlementRepository(db: Db) {
   const add = db.transaction((userId: number, s: NewSettlement, now: number): Settlement => {
     const id = nextId.get()!.id;
     const paidAt = s.orderStatus === 'SUCCESS' ? (s.paidAt ?? now) : null;
-    insert.run({ id, userId, orderNo: settlementNumber(id, now), ...s, paidAt, now });
+    insert.run({ id, userId, orderNo: settlementNumber(id, now), ...s, deliveryId: s.deliveryId ?? null, paidAt, now });
     return byId.get(id)!;
   });
 
@@ -117,6 +122,8 @@ export function createSettlementRepository(db: Db) {
     /** The console: any user's order by its id. */
     findAnyone: (id: number) => byId.get(id),
     listOfUser: (userId: number) => ofUser.all(userId),
+    /** The order that pays for a delivery, if one was made. */
+    ofDelivery: (deliveryId: number) => ofDelivery.get(deliveryId),
     /** How many orders the user has and their amounts added up. */
     totals(userId: number): { count: number; amount: Hundredths } {
       const { count, amount } = totals.get(userId)!;
