@@ -4,9 +4,18 @@ import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/
 import { top, until } from '../support/screens';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
+import { userIdOf } from '../support/tasks';
+
+interface ConsoleDeliveries {
+  deliveries: Array<{ id: number; applierName: string; status: string; listStatus: string; waitsForUser: boolean }>;
+  movieApplies: Array<{ applyId: number; taskName: string }>;
+}
 
 const VERIFIED = '13800000001';
 
+const tabTitles = (page: Page) => top(page).getByRole('tab').allTextContents().then((all) => all.map((t) => t.trim()));
+/** The rows the chosen tab shows (the others are drawn but hidden). */
+const shownRows = (page: Page) => top(page).locator('[data-test="delivery-row"]:visible');
 const route = (page: Page) => top(page).getAttribute('data-route');
 const texts = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`).allTextContents();
 const text = async (page: Page, test: string) => (await top(page).locator(`[data-test="${test}"]`).first().textContent())?.replace(/\s+/g, ' ').trim();
@@ -53,6 +62,58 @@ describe('deliveries and income', () => {
     await waitForSplash(page);
     return page;
   }
+
+  it('a film and video delivery the customer started is confirmed by the user and moves to "已确认"', async () => {
+    const userId = await userIdOf(service, VERIFIED);
+    const before = await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`);
+    const apply = before.movieApplies.find((a) => a.taskName === '品牌短片拍摄') ?? before.movieApplies[0];
+    await service.console(`users/${userId}/deliveries/movie`, { applyId: apply.applyId, applierName: '星途传媒 林导演', deliverAmt: 1234.5 });
+    const started = (await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`)).deliveries.find((d) => d.applierName === '星途传媒 林导演');
+    expect(started).toMatchObject({ status: 'TO_CONFIRMED', waitsForUser: true });
+    const count = (status: string[]) => (list: ConsoleDeliveries) => list.deliveries.filter((d) => status.includes(d.listStatus)).length;
+    const all = (await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`)).deliveries.length;
+    const waiting = count(['TO_CONFIRMED'])(await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`));
+    const confirmedGroup = ['CONFIRMED', 'SUCCESS', 'UN_APPLY_SETTLE', 'PAYING', 'FAIL'];
+    const confirmed = count(confirmedGroup)(await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`));
+
+    const page = await open('/pages/delivery/list');
+    await top(page).locator('[data-test="delivery-row"]').first().waitFor();
+    await until(() => tabTitles(page).then((t) => [t[0], t[1], t[3]]), [`全部(${all})`, `待确认(${waiting})`, `已确认(${confirmed})`]);
+    await keepBoth(page, 'deliveries-all');
+
+    await top(page).getByRole('tab', { name: /^待确认/ }).click();
+    await until(() => shownRows(page).count(), waiting);
+    // The newest first: the one just started.
+    await keepBoth(page, 'deliveries-waiting');
+    await shownRows(page).first().click();
+    await until(() => route(page), 'pages/delivery/info');
+    await top(page).locator('[data-test="movie-body"]').waitFor();
+    await expect(top(page).locator('[data-row="发起人"] dd').textContent()).resolves.toContain('星途传媒 林导演');
+    await expect(top(page).locator('[data-row="实际交付价格"] dd').textContent()).resolves.toContain('1,234.50元');
+    await expect(top(page).locator('[data-test="state-picture"]').getAttribute('data-picture')).resolves.toBe('yours');
+    await keepBoth(page, 'delivery-waiting-for-you');
+
+    await top(page).locator('[data-test="confirm"]').click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否确定确认当前交付单' });
+    await dialog.waitFor();
+    await keepScreenshot(page, 'delivery-confirm-dialog');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const done = page.getByRole('dialog').filter({ hasText: '交付单确认成功' });
+    await done.waitFor();
+    await keepScreenshot(page, 'delivery-confirmed-alert');
+    await done.getByRole('button', { name: '确定' }).click();
+
+    // Back on the list, loaded again: one fewer waiting, one more confirmed.
+    await until(() => route(page), 'pages/delivery/list');
+    await until(() => tabTitles(page).then((t) => [t[1], t[3]]), [`待确认(${waiting - 1})`, `已确认(${confirmed + 1})`]);
+    await top(page).getByRole('tab', { name: /^已确认/ }).click();
+    await until(() => shownRows(page).count(), confirmed + 1);
+    await expect(shownRows(page).first().locator('[data-test="delivery-tag"]').textContent()).resolves.toBe('已确认');
+    await keepBoth(page, 'deliveries-confirmed');
+    const after = (await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`)).deliveries.find((d) => d.id === started?.id);
+    expect(after).toMatchObject({ status: 'CONFIRMED', waitsForUser: false });
+    expect(errors).toEqual([]);
+  });
 
   it('the income of a chosen month and line: its total, then one order in detail', async () => {
     const page = await open('/pages/settlement/list');
