@@ -1,7 +1,9 @@
 // A phone page of the local client whose API is answered in the page, at 4x CPU throttling: the figures
 // of a screen bench measure the client only.
 import type { Browser, Page } from 'playwright-core';
-import { PHONE } from '../e2e/support/browser';
+import { launchBrowser, PHONE } from '../e2e/support/browser';
+import { prepareRun, useRun } from '../e2e/support/run';
+import { startService } from '../e2e/support/service';
 
 export const API = '/velkor-api-webapp/api/';
 
@@ -34,4 +36,27 @@ export async function answeredPage(browser: Browser, answer: (path: string, quer
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (initScript) await page.addInitScript({ content: initScript });
   return { page, close: () => context.close() };
+}
+
+/** Runs `body` with the local service (serving the built client) and a browser, and closes both after. */
+export async function withClient(body: (origin: string, browser: Browser) => Promise<void>): Promise<void> {
+  const run = await prepareRun();
+  process.once('exit', run.dispose);
+  useRun(run);
+  const server = await startService();
+  const browser = await launchBrowser();
+  try {
+    await body(server.origin, browser);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+/** Runs a bench's main, ending the process on a failure. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

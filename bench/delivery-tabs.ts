@@ -2,10 +2,8 @@
 // device, so a tap on a tab must redraw the list within a frame. From the tap to its rows patched, styled and
 // laid out, median of 5 rounds over the five tabs (25 switches) on a fresh page each round, budget 16 ms; also
 // to the next frame and past its paint. Each switch must show its tab's set and send no request.
-import { prepareRun, useRun } from '../e2e/support/run';
-import { launchBrowser, waitForSplash } from '../e2e/support/browser';
-import { startService } from '../e2e/support/service';
-import { answeredPage, listed, median } from './answered-page';
+import { waitForSplash } from '../e2e/support/browser';
+import { answeredPage, listed, median, runBench, withClient } from './answered-page';
 
 const ROUNDS = Number(process.env.BENCH_RUNS) || 5;
 const BUDGET_MS = 16;
@@ -45,7 +43,7 @@ const SWITCH = `(at) => new Promise((resolve) => {
     const frame = performance.now() - start;
     setTimeout(() => {
       const painted = performance.now() - start;
-      const shown = [...screen.querySelectorAll('[data-test="delivery-row"]')].filter((row) => row.offsetParent !== null).length;
+      const shown = [...screen.querySelectorAll('[data-test="delivery-row"]')].filter((row) => row.checkVisibility({ visibilityProperty: true })).length;
       setTimeout(() => resolve({ laidOut, frame, painted, shown }), 50);
     });
   });
@@ -62,18 +60,13 @@ interface Switch {
 }
 
 async function main(): Promise<void> {
-  const run = await prepareRun();
-  process.once('exit', run.dispose);
-  useRun(run);
-  const server = await startService();
-  const browser = await launchBrowser();
   const switches: Switch[] = [];
   let wrong = 0;
   let requestsAfterLoad = 0;
-  try {
+  await withClient(async (origin, browser) => {
     for (let round = 0; round < ROUNDS; round++) {
       const { page, close } = await answeredPage(browser, (path) => (path === 'user/deliver/list' ? ROWS : null));
-      await page.goto(`${server.origin}/pages/delivery/list`);
+      await page.goto(`${origin}/pages/delivery/list`);
       await waitForSplash(page);
       await page.locator('section.screen:not([hidden]) [data-test="delivery-row"]').nth(DELIVERIES - 1).waitFor({ state: 'attached' });
       await page.waitForTimeout(300);
@@ -89,10 +82,7 @@ async function main(): Promise<void> {
       requestsAfterLoad += requests;
       await close();
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 
   const work = switches.map((t) => t.laidOut);
   const value = median(work);
@@ -102,7 +92,4 @@ async function main(): Promise<void> {
   if (wrong || requestsAfterLoad) process.exitCode = 1;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -2,10 +2,8 @@
 // fresh page loads: from the list reply (its end of transfer) to the frame that draws the month's total and its
 // rows in view (the screen draws the rest in later tasks), budget 100 ms; and to the frame after all 500 are in
 // the document. The total must read as the orders add up in hundredths.
-import { prepareRun, useRun } from '../e2e/support/run';
-import { launchBrowser, waitForSplash } from '../e2e/support/browser';
-import { startService } from '../e2e/support/service';
-import { answeredPage, listed, median } from './answered-page';
+import { waitForSplash } from '../e2e/support/browser';
+import { answeredPage, listed, median, runBench, withClient } from './answered-page';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const BUDGET_MS = 100;
@@ -77,24 +75,16 @@ interface Took {
 }
 
 async function main(): Promise<void> {
-  const run = await prepareRun();
-  process.once('exit', run.dispose);
-  useRun(run);
-  const server = await startService();
-  const browser = await launchBrowser();
   const took: Took[] = [];
-  try {
+  await withClient(async (origin, browser) => {
     for (let at = 0; at < RUNS; at++) {
       const { page, close } = await answeredPage(browser, (path) => (path === 'user/orderDetail/list' ? REPLY : null), `document.addEventListener('DOMContentLoaded', () => (${MEASURE})(${ORDERS}))`);
-      await page.goto(`${server.origin}/pages/settlement/list`);
+      await page.goto(`${origin}/pages/settlement/list`);
       took.push((await page.evaluate('window.__took')) as Took);
       await waitForSplash(page);
       await close();
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 
   const frames = took.map((t) => t.frame);
   const value = median(frames);
@@ -107,7 +97,4 @@ async function main(): Promise<void> {
   if (!right) process.exitCode = 1;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

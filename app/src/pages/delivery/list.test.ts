@@ -28,7 +28,7 @@ type Screen = Awaited<ReturnType<typeof open>>;
 const titles = (screen: Screen) => screen.wrapper.findAll('[role="tab"]').map((tab) => tab.text());
 /** The names of the rows the chosen tab shows: the style sheet hides the rows whose mark is not the list's (the journeys see it drawn). */
 const shown = (screen: Screen) => {
-  const list = screen.wrapper.find('ul.deliveries__rows');
+  const list = screen.wrapper.find('.deliveries__set');
   if (!list.exists()) return [];
   const tab = list.attributes('data-tab');
   return list

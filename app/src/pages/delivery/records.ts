@@ -36,6 +36,18 @@ export const DELIVERY_TABS: ReadonlyArray<{ name: string; states?: readonly stri
 /** The states of a delivery that was confirmed: its own, and those of its settlement. */
 export const CONFIRMED_STATES = DELIVERY_TABS[3].states!;
 
+/** A row as drawn: the record and what its row shows, worked out once per load. */
+export interface DrawnDelivery {
+  key: string | number;
+  row: DeliveryRow;
+  /** The tab it falls in besides "全部"; 0 for a state outside the table. */
+  tab: number;
+  picture: 'movie' | 'design' | 'boss';
+  tag: string;
+  time: string;
+  amount: string;
+}
+
 /** The tab a state falls in (1-4), or 0 for a state outside the table: it shows under "全部" only. */
 export function tabOf(status: unknown): number {
   const at = DELIVERY_TABS.findIndex((tab) => tab.states?.includes(String(status)));
