@@ -67,7 +67,8 @@ describe("a user's tasks and signings", () => {
     const signed = tasksPanel(wrapper).findAll('button').find((b) => b.text() === '已签约')!;
     await signed.trigger('click');
     await vi.waitFor(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
-    expect(service.sent.at(-1)!.body).toEqual({ enterpriseId: 3, product: 'MELVIR', providerId: 3, mark: 'SIGNED' });
+    // Other panels of the page may still be loading: the mark is the one POST.
+    expect(service.sent.find((r) => r.method === 'POST')!.body).toEqual({ enterpriseId: 3, product: 'MELVIR', providerId: 3, mark: 'SIGNED' });
     expect(tasksPanel(wrapper).get('.badge--ok').text()).toBe('已签约');
     wrapper.unmount();
   });

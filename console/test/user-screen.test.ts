@@ -73,7 +73,8 @@ describe("a user's page", () => {
     await wrapper.get('select[name="realNameStatus"]').setValue('FAIL');
     await save.trigger('click');
     await vi.waitFor(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
-    expect(service.sent.at(-1)).toEqual({ method: 'POST', path: 'users/4/state', token: 'test-admin-token-0001', body: { realNameStatus: 'FAIL' } });
+    // Other panels of the page may still be loading: the change is the one POST.
+    expect(service.sent.filter((r) => r.method === 'POST')).toEqual([{ method: 'POST', path: 'users/4/state', token: 'test-admin-token-0001', body: { realNameStatus: 'FAIL' } }]);
     expect(wrapper.get('.summary').text()).toContain('验证失败');
     expect(save.attributes('disabled')).toBeDefined();
     wrapper.unmount();

@@ -15,7 +15,7 @@ export const DeliveryRow = Type.Object({
   status: DeliveryStatusSchema,
   /** When the delivery was started, "yyyy-MM-dd HH:mm:ss" (China time). */
   createTime: Type.String(),
-  /** The delivered amount in yuan, shown as it comes (0 when the delivery carries no price, as design ones). */
+  /** The delivered amount in yuan, shown as it comes: a design delivery's is its application's quote (0 without one). */
   deliverAmt: Type.Number(),
 });
 export type DeliveryRow = Static<typeof DeliveryRow>;

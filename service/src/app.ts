@@ -14,6 +14,7 @@ import { consoleRoutes } from './routes/console.js';
 import { devRoutes } from './routes/dev.js';
 import { fileRoutes } from './routes/files.js';
 import { contractFileRoutes } from './routes/contract-files.js';
+import { designFileRoutes } from './routes/design-files.js';
 import { partnerRoutes } from './routes/partner.js';
 import { taskCodeRoutes } from './routes/task-codes.js';
 import { resolveSettings, type Settings, type SettingsInput } from './settings.js';
@@ -61,6 +62,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   if (settings.demo) await app.register(devRoutes);
   await app.register(fileRoutes);
   await app.register(contractFileRoutes);
+  await app.register(designFileRoutes);
   await app.register(partnerRoutes);
   await app.register(taskCodeRoutes);
   await app.register(clientRoutes);

@@ -9,6 +9,7 @@ import type { DashboardPatch } from './db/repositories/dashboard.js';
 import type { NewUser } from './db/repositories/users.js';
 import { seedServiceProducts } from './demo/service-products.js';
 import { seedDeliveryDemo } from './demo/deliveries.js';
+import { seedDesignDemo } from './demo/design.js';
 
 export interface DemoUser {
   phone: string;
@@ -142,6 +143,7 @@ export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: stri
     seedTaskDemo(db, repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     seedServiceProducts(repos, now);
     seedHealthDemo(repos, now);
+    seedDesignDemo(db, repos, now);
     seedDeliveryDemo(repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     return true;
   })();

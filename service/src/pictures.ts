@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -53,4 +55,23 @@ export const UPLOADS_URL_PREFIX = '/files/uploads/';
 export function pictureNameOf(address: string): string | undefined {
   const m = /^(?:https?:\/\/[^/?#]+)?\/files\/uploads\/([0-9a-f]{32}\.(?:jpg|png))$/.exec(address.trim());
   return m?.[1];
+}
+
+/**
+ * Writes a decoded picture below `dir` under a new random name and records it with `record` (the name given);
+ * a record that fails removes the file again. Answers the picture's address.
+ */
+export function storePicture(dir: string, picture: { bytes: Buffer; kind: PictureKind }, record: (fileName: string) => void): string {
+  const fileName = randomPictureName(picture.kind);
+  const file = path.join(dir, fileName);
+  mkdirSync(dir, { recursive: true });
+  // 'wx': never replace a file, even if a name were ever drawn twice.
+  writeFileSync(file, picture.bytes, { flag: 'wx' });
+  try {
+    record(fileName);
+  } catch (error) {
+    unlinkSync(file);
+    throw error;
+  }
+  return UPLOADS_URL_PREFIX + fileName;
 }

@@ -174,8 +174,27 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
         ['PUT', `user/deliver/confirm/${rows.find((d) => d.id !== waiting.id && app.repos.deliveryRecords.waitsForUser(d.id))!.id}/false`],
       ];
     }
-    case 'design':
-      return [];
+    case 'design': {
+      const applyOf = (name: string) => {
+        const task = app.repos.tasks.tasks().find((t) => t.taskName === name)!;
+        return { applyId: app.repos.taskApplies.findByTask(userId, task.id)!.id, taskId: task.id };
+      };
+      const open = applyOf('活动主视觉海报设计');
+      const [attached] = app.repos.design.offerIds(open.applyId);
+      const other = app.repos.serviceProducts.list(userId, { industryTypeId: 10101, status: 'PUBLISH' }).find((o) => o.id !== attached)!.id;
+      const picture = (await call(app, 'POST', 'user/upload/deliver', { token, body: { picString: dataUrl(JPEG_BYTES) } })).body.result as string;
+      return [
+        ['GET', `user/taskApply/getApplyInfo?applyId=${open.applyId}`],
+        ['GET', 'user/cooperation/getUserCooperation?enterpriseId=4'],
+        ['PUT', 'user/taskApply/updateServiceDesign', { applyId: open.applyId, serviceIdNew: other, serviceIdOld: attached }],
+        ['POST', 'user/task/apply', { ...open, status: 'NORMAL', userAmt: '1200.5' }],
+        ['PUT', `user/taskApply/closeTaskApply?taskApplyId=${applyOf('社区门店推广').applyId}`],
+        ['GET', `user/taskApply/getApplyProtocol?taskApplyId=${applyOf('新品海报系列设计').applyId}`],
+        ['PUT', `user/taskApply/signProtocol?taskApplyId=${applyOf('新品海报系列设计').applyId}`],
+        ['POST', 'user/upload/deliver', { picString: dataUrl(JPEG_BYTES) }],
+        ['POST', 'user/taskApply/callDeliverDetail', { applyId: applyOf('产品包装插画').applyId, userId, product: 'INDUSTRY_DESIGN', deliverTestifyUrls: [picture] }],
+      ];
+    }
   }
 }
 

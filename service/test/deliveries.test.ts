@@ -50,7 +50,8 @@ describe('user/deliver/list', () => {
     expect(new Set(rows.map((r) => r.productCode))).toEqual(new Set(['MOVIE', 'INDUSTRY_DESIGN']));
     expect(Object.keys(rows[0]).sort()).toEqual(['createTime', 'deliverAmt', 'id', 'productCode', 'status', 'taskName']);
     expect(rows.find((r) => r.deliverAmt === 960.5)).toMatchObject({ productCode: 'MOVIE', status: 'TO_CONFIRMED', taskName: '品牌短片拍摄' });
-    expect(rows.filter((r) => r.productCode === 'INDUSTRY_DESIGN').every((r) => r.deliverAmt === 0)).toBe(true);
+    // A design delivery carries no price of its own: the list shows the quote of its application.
+    expect(new Set(rows.filter((r) => r.productCode === 'INDUSTRY_DESIGN').map((r) => [r.taskName, r.deliverAmt].join()))).toEqual(new Set(['电商详情页视觉,2800', '展会物料设计,3900']));
   });
 
   it("answers a new user's empty list, refuses another user's id and a visitor", async () => {
@@ -89,22 +90,25 @@ describe('user/deliver/detail', () => {
 
   it("answers a design delivery with its task, remark and pictures joined by commas, or none", async () => {
     const rows = (await listOf(verified.token)).filter((r) => r.productCode === 'INDUSTRY_DESIGN');
-    const waiting = rows.find((r) => r.status === 'TO_CONFIRMED')!;
-    const { result } = await detailOf(verified.token, waiting.id);
-    expect(result.subInfo).toMatchObject({
-      deliverRemark: '四款插画终稿已完成，附源文件与打样说明，请查收。',
+    const refused = rows.find((r) => r.status === 'REFUSED')!;
+    const { result } = await detailOf(verified.token, refused.id);
+    const task = app.repos.tasks.tasks().find((t) => t.taskName === refused.taskName)!;
+    expect(result.subInfo).toEqual({
+      createTime: refused.createTime,
+      deliverRemark: '前五款详情页初稿。',
       deliverTestify: '',
-      taskName: '产品包装插画',
-      category: '插画',
-      item: '设计服务',
-      taskDesc: '为中秋礼盒绘制系列包装插画，共四款。',
-      applyDateEnd: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
-      duration: null,
+      taskName: '电商详情页视觉',
+      category: task.requireTypeName,
+      item: task.industryTypeName,
+      taskDesc: task.description,
+      // The registration period's end, and the project cycle of the task.
+      applyDateEnd: app.db.prepare<[number], { end: string }>('SELECT apply_date_end AS "end" FROM tasks WHERE id = ?').get(task.id)!.end,
+      duration: 'ONE_TWO_WEEK',
     });
     expect(result).not.toHaveProperty('deliverAmt');
 
     // Two pictures of the user's own, attached in order.
-    const d = app.repos.deliveryRecords.findAnyone(waiting.id)!;
+    const d = app.repos.deliveryRecords.findAnyone(refused.id)!;
     const uploads = ['a', 'b'].map((c) =>
       app.repos.uploads.add({ userId: verified.userId, fileName: `${c.repeat(32)}.jpg`, picType: 'fileFront', size: 10, createdAt: clock.now }),
     );

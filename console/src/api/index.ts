@@ -6,6 +6,7 @@ import { tasksApi } from '@/families/tasks/api';
 import { offersApi } from '@/families/offers/api';
 import { mallApi } from '@/families/mall/api';
 import { deliveriesApi } from '@/families/deliveries/api';
+import { designApi } from '@/families/design/api';
 import { usersApi } from '@/families/users/api';
 import { createHttp, type HttpOptions } from './http';
 
@@ -23,6 +24,7 @@ export function createConsoleApi(options: HttpOptions) {
     accounts: accountsApi(http),
     tasks: tasksApi(http),
     offers: offersApi(http),
+    design: designApi(http),
     mall: mallApi(http),
     deliveries: deliveriesApi(http),
   };

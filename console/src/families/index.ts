@@ -47,6 +47,13 @@ export const families: ConsoleFamily[] = [
     userPanel: () => import('./offers/OffersPanel.vue'),
   },
   {
+    id: 'design',
+    title: '设计任务',
+    hint: '客户初选、复选，子状态，结束设计任务',
+    screen: () => import('./design/DesignScreen.vue'),
+    userPanel: () => import('./design/DesignPanel.vue'),
+  },
+  {
     id: 'mall',
     title: '健康商城订单',
     hint: '设置合作方报告的订单支付状态',

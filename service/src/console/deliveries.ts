@@ -66,7 +66,7 @@ function consoleDelivery(d: DeliveryWithTask, repos: Repositories): ConsoleDeliv
     applierType: d.applierType,
     applierName: d.applierName,
     movieOrderStatus: d.movieOrderStatus,
-    deliverAmt: d.deliverAmount === null ? null : toYuan(d.deliverAmount),
+    deliverAmt: d.amount === null ? null : toYuan(d.amount),
     waitsForUser,
     waitsForCustomer: waiting && (d.applierType === DELIVER_APPLIER.FREELANCERS || d.movieOrderStatus === MOVIE_ORDER_STATUS.SERVICE_CONFIRMED),
     settlementId: repos.settlements.ofDelivery(d.id)?.id ?? null,
@@ -152,7 +152,7 @@ export const deliveriesConsole: ConsoleModule = {
       if (found.status !== DELIVERY_STATUS.CONFIRMED) throw ApiError.refuse(DeliveryCode.DELIVERY_NOT_CONFIRMED, '只能为已确认的交付单创建结算单');
       if (repos.settlements.ofDelivery(id)) throw ApiError.refuse(DeliveryCode.SETTLEMENT_EXISTS, '该交付单已有结算单');
       const { orderAmt } = request.body;
-      const amount = orderAmt === undefined ? found.deliverAmount : amountOf(orderAmt);
+      const amount = orderAmt === undefined ? found.amount : amountOf(orderAmt);
       if (!amount) throw ApiError.invalid('请填写结算金额');
       const user = repos.users.findById(found.userId)!;
       if (user.receiveBankNo === '') throw ApiError.invalid('该用户没有收款银行卡');

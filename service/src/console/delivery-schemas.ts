@@ -40,7 +40,7 @@ export const ConsoleDelivery = Type.Object({
   applierType: literals(DELIVER_APPLIERS),
   applierName: Type.String(),
   movieOrderStatus: Type.Union([Type.String(), Type.Null()]),
-  /** Yuan; null where the line has none. */
+  /** Yuan: the delivered price, or a design delivery's quote; null when there is neither. */
   deliverAmt: Type.Union([Type.Number(), Type.Null()]),
   /** The user decides it (a film and video one the customer's side started, not confirmed there). */
   waitsForUser: Type.Boolean(),

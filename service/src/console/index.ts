@@ -7,8 +7,9 @@ import { usersConsole } from './users.js';
 import { tasksConsole } from './tasks.js';
 import { offersConsole } from './offers.js';
 import { deliveriesConsole } from './deliveries.js';
+import { designConsole } from './design.js';
 
 export type { ConsoleModule } from './module.js';
 
 /** The console API's families of operations; each later family appends its own (and its screen in console/src/families/). */
-export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole, customersConsole, accountsConsole, tasksConsole, offersConsole, healthConsole, deliveriesConsole];
+export const consoleModules: ConsoleModule[] = [usersConsole, identityConsole, customersConsole, accountsConsole, tasksConsole, offersConsole, healthConsole, designConsole, deliveriesConsole];

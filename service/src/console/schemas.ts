@@ -5,6 +5,7 @@ import { REAL_NAME_STATUSES, THREE_FACTOR_STATUSES } from '../states.js';
 
 export type { Envelope } from '../envelope.js';
 export type * from './customers-schemas.js';
+export type * from './design-schemas.js';
 
 function literals<T extends string>(values: readonly T[]): TUnion<TLiteral<T>[]> {
   return Type.Union(values.map((v) => Type.Literal(v)));

@@ -12,7 +12,7 @@ export const deliveryRow = (d: DeliveryListRow): DeliveryRow => ({
   taskName: d.taskName,
   status: d.listStatus,
   createTime: dateTimeText(d.createdAt),
-  deliverAmt: toYuan(d.deliverAmount ?? ZERO),
+  deliverAmt: toYuan(d.amount ?? ZERO),
 });
 
 const isMovieOrderStatus = (s: string | null): s is MovieOrderStatus => MOVIE_ORDER_STATUSES.includes(s as MovieOrderStatus);
@@ -55,8 +55,8 @@ export function deliveryDetail(d: DeliveryWithTask, pictureNames: readonly strin
         item: d.industryTypeName,
         taskName: d.taskName,
         taskDesc: d.description,
-        applyDateEnd: d.endDate,
-        duration: null,
+        applyDateEnd: d.applyDateEnd,
+        duration: d.duration,
       },
     };
   }

@@ -50,6 +50,8 @@ interface DemoDelivery {
 const { UN_APPLY_SETTLE, PAYING, SUCCESS, FAIL } = SETTLEMENT_STATUS;
 const { TO_CONFIRMED, CONFIRMED_ING, CONFIRMED, REFUSED } = DELIVERY_STATUS;
 const MOVIE_TASK = '品牌短片拍摄';
+/** A finished design task of the design demo (demo/design.ts), delivered and paid in parts. */
+const DESIGN_TASK = '电商详情页视觉';
 
 /** Every line in every state over the last six months: 16 orders, 128650.5 yuan in all (what home shows). */
 const SETTLEMENTS: DemoSettlement[] = [
@@ -65,15 +67,16 @@ const SETTLEMENTS: DemoSettlement[] = [
   { product: PRODUCT.MELVIR, taskName: '社区团长招募', status: PAYING, when: [0, 17], yuan: 1_480 },
   { product: PRODUCT.MELVIR, taskName: '社区团长招募', status: UN_APPLY_SETTLE, when: [2, 21], yuan: 920 },
   { product: PRODUCT.MELVIR, taskName: '社区团长招募', status: FAIL, when: [5, 3], yuan: 640 },
-  { product: PRODUCT.INDUSTRY_DESIGN, taskName: '产品包装插画', status: SUCCESS, when: [1, 25], yuan: 36_000 },
-  { product: PRODUCT.INDUSTRY_DESIGN, taskName: '产品包装插画', status: PAYING, when: [0, 11], yuan: 12_000 },
-  { product: PRODUCT.INDUSTRY_DESIGN, taskName: '产品包装插画', status: UN_APPLY_SETTLE, when: [4, 15], yuan: 3_680.5 },
-  { product: PRODUCT.INDUSTRY_DESIGN, taskName: '产品包装插画', status: FAIL, when: [3, 27], yuan: 1_480 },
+  { product: PRODUCT.INDUSTRY_DESIGN, taskName: DESIGN_TASK, status: SUCCESS, when: [1, 25], yuan: 36_000 },
+  { product: PRODUCT.INDUSTRY_DESIGN, taskName: DESIGN_TASK, status: PAYING, when: [0, 11], yuan: 12_000 },
+  { product: PRODUCT.INDUSTRY_DESIGN, taskName: DESIGN_TASK, status: UN_APPLY_SETTLE, when: [4, 15], yuan: 3_680.5 },
+  { product: PRODUCT.INDUSTRY_DESIGN, taskName: DESIGN_TASK, status: FAIL, when: [3, 27], yuan: 1_480 },
 ];
 
 /**
  * Deliveries in every state short of payment; the paid ones come with the settlement orders of their lines. Three
- * film and video ones started by the customer's side wait for the user, one of them confirmed there already.
+ * film and video ones started by the customer's side wait for the user, one of them confirmed there already. A design
+ * delivery waiting for the customer is the design demo's (展会物料设计).
  */
 const DELIVERIES: DemoDelivery[] = [
   { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: TO_CONFIRMED, customer: '星途传媒 周导演', daysAgo: 1, yuan: 4_800 },
@@ -83,12 +86,7 @@ const DELIVERIES: DemoDelivery[] = [
   { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: CONFIRMED_ING, daysAgo: 5, yuan: 1_200 },
   { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: CONFIRMED, customer: '星途传媒 周导演', daysAgo: 6, yuan: 5_600 },
   { product: PRODUCT.MOVIE, taskName: MOVIE_TASK, status: REFUSED, customer: '星途传媒 陈制片', daysAgo: 9, yuan: 800 },
-  { product: PRODUCT.INDUSTRY_DESIGN, taskName: '产品包装插画', status: REFUSED, daysAgo: 12, remark: '第一版插画初稿。' },
-  // An application takes one waiting design delivery at a time: the refused one above came first.
-  {
-    product: PRODUCT.INDUSTRY_DESIGN, taskName: '产品包装插画', status: TO_CONFIRMED, daysAgo: 1,
-    remark: '四款插画终稿已完成，附源文件与打样说明，请查收。',
-  },
+  { product: PRODUCT.INDUSTRY_DESIGN, taskName: DESIGN_TASK, status: REFUSED, daysAgo: 12, remark: '前五款详情页初稿。' },
 ];
 
 const hundredthsOf = (yuan: number) => Math.round(yuan * 100) as Hundredths;
@@ -201,7 +199,7 @@ function confirmedDelivery(repos: Repositories, user: User, task: Task, s: DemoS
       movieOrderStatus: movie ? MOVIE_ORDER_STATUS.SERVICE_TO_CONFIRMED : null,
       taskAmount: movie ? task.priceMin : null,
       deliverAmount: movie ? hundredthsOf(s.yuan) : null,
-      remark: movie ? '' : '插画定稿与印刷源文件。',
+      remark: movie ? '' : '详情页切图与PSD源文件，按批次交付。',
     },
     created,
   );

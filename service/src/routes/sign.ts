@@ -11,6 +11,7 @@ import { CONTRACT_KINDS } from '../tasks/kinds.js';
 import { priceText } from '../tasks/records.js';
 import { settleTasks } from '../tasks/settle.js';
 import { chineseDate, dateTimeText } from '../tasks/time.js';
+import { AGREEMENTS_URL_PREFIX } from '../design/records.js';
 import { schemaOf, urlOf } from './endpoint.js';
 import { taskContext } from './tasks.js';
 
@@ -72,9 +73,13 @@ export const signRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get(urlOf(queryContractNo), { schema: schemaOf(queryContractNo) }, async (request) => {
-    const contract = app.repos.contracts.findByNumber(currentUser(request).id, request.query.contractNo);
-    if (!contract) throw contractNotFound();
-    return ok(CONTRACT_FILES_URL_PREFIX + contract.fileName);
+    const userId = currentUser(request).id;
+    const contract = app.repos.contracts.findByNumber(userId, request.query.contractNo);
+    if (contract) return ok(CONTRACT_FILES_URL_PREFIX + contract.fileName);
+    // A design application's agreement held as a document by the signing service.
+    const held = app.repos.design.findHeld(userId, request.query.contractNo);
+    if (!held) throw contractNotFound();
+    return ok(AGREEMENTS_URL_PREFIX + held.authFileName);
   });
 
   app.get(urlOf(signContract), { schema: schemaOf(signContract) }, async (request) => {

@@ -9,6 +9,10 @@ import { currentUser } from '../plugins/session.js';
 import { applyForTask, applyNotFound, claimTask, signsOnClaim, startSigning, visibleTask } from '../tasks/claims.js';
 import type { TaskContext } from '../tasks/context.js';
 import { listRow, taskRecord } from '../tasks/records.js';
+import { designMembers } from '../design/records.js';
+import type { TaskApply } from '../db/repositories/task-applies.js';
+import type { Task } from '../db/repositories/tasks.js';
+import { PRODUCT } from '@norvane/contract/task-states';
 import { settleTasks } from '../tasks/settle.js';
 import { settleVerification } from '../verification.js';
 import { schemaOf, urlOf } from './endpoint.js';
@@ -29,6 +33,12 @@ export function optionalUser(app: FastifyInstance, request: FastifyRequest): Use
   const token = Array.isArray(header) ? header[0] : header;
   const user = token ? app.repos.users.findBySessionToken(token, app.now()) : undefined;
   return user ? settleVerification(app.repos, user, app.now()) : null;
+}
+
+/** A task's record for the user's application (none: undefined), with the design line's members on that line. */
+function recordOf(ctx: TaskContext, task: Task, apply: TaskApply | undefined) {
+  const record = taskRecord(task, apply?.id ?? null);
+  return task.product === PRODUCT.INDUSTRY_DESIGN ? { ...record, ...designMembers(ctx, task, apply) } : record;
 }
 
 /** Ids arrive as numbers or digit texts. */
@@ -65,16 +75,16 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const found = app.repos.taskApplies.findOwned(currentUser(request).id, request.query.applyId);
     const task = found && app.repos.tasks.findTask(found.taskId);
     if (!found || !task) throw applyNotFound();
-    return ok({ taskApply: taskRecord(task, found.id) });
+    return ok({ taskApply: recordOf(ctx, task, found) });
   });
 
   app.get(urlOf(scanDetail), { schema: schemaOf(scanDetail) }, async (request) => {
     const task = visibleTask(ctx, request.query.taskId);
     const user = optionalUser(app, request);
-    if (!user) return ok({ taskApply: taskRecord(task, null) });
+    if (!user) return ok({ taskApply: recordOf(ctx, task, undefined) });
     settleTasks(ctx, user.id, app.now());
     app.repos.taskApplies.recordScan(user.id, task.id, app.now());
-    return ok({ taskApply: taskRecord(task, app.repos.taskApplies.findByTask(user.id, task.id)?.id ?? null) });
+    return ok({ taskApply: recordOf(ctx, task, app.repos.taskApplies.findByTask(user.id, task.id)) });
   });
 
   app.get(urlOf(getApplyInfoByTaskId), { schema: schemaOf(getApplyInfoByTaskId) }, async (request) => {
@@ -86,10 +96,10 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.post(urlOf(apply), { ...signedIn, schema: schemaOf(apply) }, async (request) => {
-    const { applyId, taskId } = request.body;
+    const { applyId, taskId, status, userAmt } = request.body;
     const partnerUrl = (token: string) => `${request.protocol}://${request.host}/partner/melvir/${token}`;
     const user = currentUser(request);
-    return ok(app.db.transaction(() => applyForTask(ctx, user, idOf(taskId), applyId === undefined ? undefined : idOf(applyId), partnerUrl, app.now()))());
+    return ok(app.db.transaction(() => applyForTask(ctx, user, idOf(taskId), applyId === undefined ? undefined : idOf(applyId), partnerUrl, app.now(), { cooperation: status, userAmt }))());
   });
 
   app.post(urlOf(isUserSign), { ...signedIn, schema: schemaOf(isUserSign) }, async (request) => {

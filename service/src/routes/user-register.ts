@@ -1,4 +1,3 @@
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints, isCreditCard, lookupBin, UNKNOWN_BANK } from '@norvane/contract';
@@ -7,7 +6,7 @@ import type { PicType } from '../db/repositories/uploads.js';
 import type { Identity, User } from '../db/repositories/users.js';
 import { ApiError, Code, ok } from '../envelope.js';
 import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } from '../identity.js';
-import { decodePictureDataUrl, pictureNameOf, randomPictureName, UPLOADS_URL_PREFIX } from '../pictures.js';
+import { decodePictureDataUrl, pictureNameOf, storePicture, UPLOADS_URL_PREFIX } from '../pictures.js';
 import { currentUser } from '../plugins/session.js';
 import { cardTaken, idNumberTaken, takenBy } from '../taken.js';
 import { settleDueVerifications } from '../verification.js';
@@ -101,18 +100,8 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const picture = decodePictureDataUrl(request.body.picString);
     if (!picture.ok) throw ApiError.invalid(picture.message);
 
-    const fileName = randomPictureName(picture.kind);
-    const file = path.join(uploadsDir, fileName);
-    mkdirSync(uploadsDir, { recursive: true });
-    // 'wx': never replace a file, even if a name were ever drawn twice.
-    writeFileSync(file, picture.bytes, { flag: 'wx' });
-    try {
-      recordUpload(user, fileName, picType, picture.bytes.length, app.now());
-    } catch (error) {
-      unlinkSync(file);
-      throw error;
-    }
-    return ok({ imgPath: UPLOADS_URL_PREFIX + fileName });
+    const imgPath = storePicture(uploadsDir, picture, (fileName) => recordUpload(user, fileName, picType, picture.bytes.length, app.now()));
+    return ok({ imgPath });
   });
 
   const ownPicture = (user: User, address: string) => {

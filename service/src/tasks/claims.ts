@@ -14,6 +14,7 @@ import type { TaskApply } from '../db/repositories/task-applies.js';
 import type { Provider, Task } from '../db/repositories/tasks.js';
 import type { User } from '../db/repositories/users.js';
 import { ApiError } from '../envelope.js';
+import { registerDesign, type Registration } from '../design/rules.js';
 import { generationMs, type TaskContext } from './context.js';
 import { claimedStatus, completeSigning, partiesOf } from './settle.js';
 
@@ -48,7 +49,15 @@ const signingStatus = (ctx: TaskContext, userId: number, p: Parties) => ctx.repo
 const TAX_SIGN: Record<'SIGNING' | 'SUCCESS' | 'FAILED', TaxSignStatus> = { SIGNING: 'SIGNING', SUCCESS: 'SUCCESS', FAILED: 'FAILED' };
 
 /** "user/task/apply". Runs inside one transaction with the settling that came before it. */
-export function applyForTask(ctx: TaskContext, user: User, taskId: number, applyId: number | undefined, partnerUrl: (token: string) => string, now: number): ApplyReply {
+export function applyForTask(
+  ctx: TaskContext,
+  user: User,
+  taskId: number,
+  applyId: number | undefined,
+  partnerUrl: (token: string) => string,
+  now: number,
+  registration: Registration = {},
+): ApplyReply {
   const task = visibleTask(ctx, taskId);
   let apply: TaskApply | undefined;
   if (applyId !== undefined) {
@@ -58,7 +67,7 @@ export function applyForTask(ctx: TaskContext, user: User, taskId: number, apply
     apply = ctx.repos.taskApplies.findByTask(user.id, taskId);
   }
   if (task.product === PRODUCT.MELVIR) return applyMelvir(ctx, user, task, apply, partnerUrl, now);
-  if (task.product === PRODUCT.INDUSTRY_DESIGN) throw ApiError.refuse(TaskCode.WRONG_FLOW, '设计任务请在任务页报名');
+  if (task.product === PRODUCT.INDUSTRY_DESIGN) return registerDesign(ctx, user, task, apply, registration, now);
 
   if (!apply) throw applyNotFound();
   if (apply.applyStatus !== APPLY_STATUS.UNCLAIMED) throw notClaimable();

@@ -45,6 +45,8 @@ export function taskRecord(t: Task, applyId: number | null): TaskRecord {
     product: t.product,
     taskStatus: t.taskStatus,
     taskStatusName: TASK_STATUS_NAMES[t.taskStatus],
+    // Film and video: the delivery form reads the task's price here, and the customer served is the enterprise.
+    ...(t.product === PRODUCT.MOVIE ? { taskVO: { taskStatus: t.taskStatus, ...priceOf(t) }, crewName: t.enterpriseName } : {}),
   };
 }
 

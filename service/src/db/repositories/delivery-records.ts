@@ -1,4 +1,5 @@
 import type { DeliverApplier, DeliveryListStatus, DeliveryStatus, SettlementStatus } from '@norvane/contract/delivery-states';
+import type { DesignDuration } from '@norvane/contract/design-states';
 import type { Product } from '@norvane/contract/task-states';
 import type { Hundredths } from '../../money.js';
 import { selectList } from '../columns.js';
@@ -29,13 +30,18 @@ export interface DeliveryWithTask extends Delivery {
   workTypeName: string;
   industryTypeName: string;
   description: string;
-  endDate: string;
+  /** The last day of registration (design tasks), else of the task. */
+  applyDateEnd: string;
+  /** A design task's project cycle. */
+  duration: DesignDuration | null;
   /** The state the list shows: its settlement order's once it has one. */
   listStatus: DeliveryListStatus;
+  /** What the delivery is worth: the delivered price, or for a design delivery the quote of its application. */
+  amount: Hundredths | null;
 }
 
 /** A delivery's row in the list. */
-export type DeliveryListRow = Pick<DeliveryWithTask, 'id' | 'product' | 'taskName' | 'listStatus' | 'createdAt' | 'deliverAmount'>;
+export type DeliveryListRow = Pick<DeliveryWithTask, 'id' | 'product' | 'taskName' | 'listStatus' | 'createdAt' | 'amount'>;
 
 export type NewDelivery = Pick<Delivery, 'applyId' | 'taskId' | 'product' | 'status' | 'applierType' | 'applierName'> &
   Partial<Pick<Delivery, 'settlementStatus' | 'movieOrderStatus' | 'taskAmount' | 'deliverAmount' | 'remark'>>;
@@ -60,11 +66,13 @@ const OWN = selectList<Delivery>(
   },
   'd',
 );
-const WITH_TASK = `${OWN}, ${selectList<Pick<DeliveryWithTask, 'taskName' | 'requireTypeName' | 'workTypeName' | 'industryTypeName' | 'description' | 'endDate'>>(
-  { taskName: true, requireTypeName: true, workTypeName: true, industryTypeName: true, description: true, endDate: true },
+const WITH_TASK = `${OWN}, ${selectList<Pick<DeliveryWithTask, 'taskName' | 'requireTypeName' | 'workTypeName' | 'industryTypeName' | 'description' | 'duration'>>(
+  { taskName: true, requireTypeName: true, workTypeName: true, industryTypeName: true, description: true, duration: true },
   't',
-)}, COALESCE(s.order_status, d.status) AS "listStatus"
-  FROM deliveries AS d JOIN tasks AS t ON t.id = d.task_id LEFT JOIN settlements AS s ON s.delivery_id = d.id`;
+)}, COALESCE(t.apply_date_end, t.end_date) AS "applyDateEnd", COALESCE(s.order_status, d.status) AS "listStatus",
+  COALESCE(d.deliver_amount, a.user_amt) AS "amount"
+  FROM deliveries AS d JOIN tasks AS t ON t.id = d.task_id JOIN task_applies AS a ON a.id = d.apply_id
+  LEFT JOIN settlements AS s ON s.delivery_id = d.id`;
 
 /**
  * The deliveries a film and video customer's side started that wait for the user: the only ones the user decides.

@@ -20,6 +20,8 @@ import { createContractRepository } from './contracts.js';
 import { createPartnerVisitRepository } from './partner-visits.js';
 import { createSettlementRepository } from './settlements.js';
 import { createDeliveryRecordRepository } from './delivery-records.js';
+import { createDesignRepository } from './design.js';
+import { createDeliveryRequestRepository } from './delivery-requests.js';
 
 /** Every repository, built once per database; new families add theirs here. */
 export function createRepositories(db: Db) {
@@ -45,6 +47,8 @@ export function createRepositories(db: Db) {
     health: createHealthRepository(db),
     settlements: createSettlementRepository(db),
     deliveryRecords: createDeliveryRecordRepository(db),
+    design: createDesignRepository(db),
+    deliveryRequests: createDeliveryRequestRepository(db),
   };
 }
 

@@ -1,7 +1,8 @@
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 
-export type PicType = 'fileFront' | 'fileBack';
+/** The two ID-card sides, or a picture of a delivery's work. */
+export type PicType = 'fileFront' | 'fileBack' | 'deliver';
 
 export interface Upload {
   id: number;
