@@ -108,7 +108,11 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
     // The end of the first page asks for the second.
     await top(page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
     await rows.nth(20).waitFor();
-    await top(page).getByText('没有更多数据了').waitFor();
+    // A last page that is full asks once more (and gets nothing) before the list knows it has ended.
+    await until(async () => {
+      await top(page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
+      return top(page).getByText('没有更多数据了').isVisible();
+    }, true, 15_000);
     await top(page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
     await keepSettled(page, 'task-list-end');
 
