@@ -286,6 +286,24 @@ describe('SimpleList', () => {
     expect(s.wrapper.find('.scroll-view-ex__pull').attributes('style')).toContain('height: 0px');
   });
 
+  it('takes its rows (and what else it needs) out of a reply that wraps them', async () => {
+    const loadDone = vi.fn();
+    const screen = listScreen(SimpleList(), { url: 'user/orderDetail/list', total: 0 }, {
+      rowsOf(this: { total: unknown }, result: { total?: number; orders?: unknown[] } | null) {
+        this.total = result?.total;
+        return result?.orders ?? [];
+      },
+      loadDone,
+    } as unknown as Record<string, () => void>);
+    const s = await open(screen, { 'GET user/orderDetail/list': [ok({ total: 3, orders: rows(1, 2) }), ok({ total: 0, orders: [] })] });
+    expect(s.wrapper.findAll('.row')).toHaveLength(2);
+    expect(s.vm).toMatchObject({ total: 3, empty: false, nomore: true });
+    s.vm.refresh();
+    await flush();
+    expect(s.vm).toMatchObject({ total: 0, empty: true });
+    expect(loadDone).toHaveBeenCalledTimes(2);
+  });
+
   it('a failure keeps the list and adds "加载失败" after the client\'s own toast', async () => {
     const s = await open(listScreen(SimpleList(), { url: 'user/deliver/list', cache: true }), { 'GET user/deliver/list': [ok(rows(1, 2)), refused] });
     s.vm.refresh();
@@ -333,6 +351,19 @@ describe('DetailLoader', () => {
     expect(s.vm.info).toEqual({ projectName: 'P' });
     expect(fake.toasts()).toEqual(['参数错误']);
     expect(dataLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a record', ok({ orderNo: 'A1' })],
+    ['a failing code', refused],
+  ])('is settled once %s has come, not before', async (_case, reply) => {
+    let answer: (value: unknown) => void = () => undefined;
+    const fake = installFakePhone({ 'GET user/orderDetail/detail': () => new Promise((resolve) => (answer = resolve)) });
+    const s = await mountComponentScreen<{ settled: boolean }>(detail({ auth: false }), {}, fake);
+    expect(s.vm.settled).toBe(false);
+    answer(reply);
+    await flush();
+    expect(s.vm.settled).toBe(true);
   });
 });
 

@@ -80,7 +80,7 @@ export const SimpleList = <Row = LoaderRecord>() =>
           showLoading: false,
           success: (res) => {
             if (!current()) return;
-            this.list = Array.isArray(res.result) ? res.result : [];
+            this.list = this.rowsOf(res.result);
             this.loading = false;
             this.empty = this.list.length === 0;
             this.loaded = true;
@@ -95,6 +95,10 @@ export const SimpleList = <Row = LoaderRecord>() =>
             if (current()) this.loading = false;
           },
         });
+      },
+      /** The rows of a reply: its result when that is a list. A screen whose reply wraps its rows in a record takes them (and the rest of it) here. */
+      rowsOf(result: unknown): typeof this.list {
+        return Array.isArray(result) ? result : [];
       },
       loadDone(): void {
         // screens filter and count here
@@ -198,6 +202,8 @@ export const DetailLoader = <Info = LoaderRecord>() =>
         url: '',
         method: 'GET',
         info: {} as Partial<Info>,
+        /** A load has ended, either way (a session end aside): placeholders give way to what there is. */
+        settled: false,
       };
     },
     onUnload() {
@@ -218,6 +224,9 @@ export const DetailLoader = <Info = LoaderRecord>() =>
           success: (res) => {
             this.info = res.result ?? noRecord<typeof this.info>();
             this.dataLoaded();
+          },
+          complete: (outcome) => {
+            if (outcome.end !== 'session') this.settled = true;
           },
         });
       },

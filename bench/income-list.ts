@@ -1,0 +1,100 @@
+// The income list of one month with 500 settlement orders, in Chromium with 4x CPU throttling, median of 5
+// fresh page loads: from the list reply (its end of transfer) to the frame that draws the month's total and its
+// rows in view (the screen draws the rest in later tasks), budget 100 ms; and to the frame after all 500 are in
+// the document. The total must read as the orders add up in hundredths.
+import { waitForSplash } from '../e2e/support/browser';
+import { answeredPage, listed, median, runBench, withClient } from './answered-page';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const BUDGET_MS = 100;
+const ORDERS = 500;
+const STATES = ['SUCCESS', 'PAYING', 'UN_APPLY_SETTLE', 'FAIL'];
+
+// Amounts with tenths and hundredths, so that adding them up in floating yuan would drift.
+const HUNDREDTHS = Array.from({ length: ORDERS }, (_, at) => 10 + ((at * 7919) % 250_000));
+const TOTAL_HUNDREDTHS = HUNDREDTHS.reduce((sum, value) => sum + value, 0);
+const ROWS = HUNDREDTHS.map((hundredths, at) => ({
+  applyId: at + 1,
+  orderNo: `JS2024050${String(at).padStart(8, '0')}`,
+  bankAccountNo: '6228480402564890018',
+  orderStatus: STATES[at % STATES.length],
+  createTime: `2024-05-${String((at % 28) + 1).padStart(2, '0')} 10:${String(at % 60).padStart(2, '0')}:00`,
+  orderAmt: hundredths / 100,
+}));
+const REPLY = { dueTotalAmt: TOTAL_HUNDREDTHS / 100, orderDetailDTOList: ROWS };
+const SHOWN_TOTAL = `总收入 ￥${(TOTAL_HUNDREDTHS / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}元`;
+
+/**
+ * From the end of transfer of the list reply to the animation frame after the screen holds all rows and
+ * the total (watched with a MutationObserver, not polled), and to the task after that frame.
+ */
+const MEASURE = `(rows) => {
+  const screen = () => document.querySelector('section.screen:not([hidden])');
+  const count = () => screen()?.querySelectorAll('[data-test="order-row"]').length ?? 0;
+  // The rows in view: those that start above the bottom of the window, and a row below them drawn too.
+  const inView = () => {
+    const all = screen()?.querySelectorAll('[data-test="order-row"]') ?? [];
+    const last = all[all.length - 1];
+    return all.length > 0 && (all.length >= rows || last.getBoundingClientRect().top > innerHeight);
+  };
+  const whenAll = (reply) => new Promise((resolve) => {
+    const check = () => (count() >= rows ? requestAnimationFrame(() => resolve(performance.now() - reply.responseEnd)) : setTimeout(check, 4));
+    check();
+  });
+  const drawn = () => screen()?.querySelector('[data-test="total"] strong') && inView();
+  window.__took = new Promise((resolve) => {
+    const finish = () => {
+      const inserted = performance.now();
+      const total = screen().querySelector('[data-test="total"]').textContent.replace(/\\s+/g, ' ').trim();
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        setTimeout(() => {
+          const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('/user/orderDetail/list?')).pop();
+          const painted = performance.now() - reply.responseEnd;
+          whenAll(reply).then((all) => resolve({ frame: at - reply.responseEnd, painted, inserted: inserted - reply.responseEnd, total, all }));
+        });
+      });
+    };
+    if (drawn()) return finish();
+    const observer = new MutationObserver(() => {
+      if (!drawn()) return;
+      observer.disconnect();
+      finish();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}`;
+
+interface Took {
+  frame: number;
+  painted: number;
+  inserted: number;
+  total: string;
+  /** To the frame after all rows were in the document. */
+  all: number;
+}
+
+async function main(): Promise<void> {
+  const took: Took[] = [];
+  await withClient(async (origin, browser) => {
+    for (let at = 0; at < RUNS; at++) {
+      const { page, close } = await answeredPage(browser, (path) => (path === 'user/orderDetail/list' ? REPLY : null), `document.addEventListener('DOMContentLoaded', () => (${MEASURE})(${ORDERS}))`);
+      await page.goto(`${origin}/pages/settlement/list`);
+      took.push((await page.evaluate('window.__took')) as Took);
+      await waitForSplash(page);
+      await close();
+    }
+  });
+
+  const frames = took.map((t) => t.frame);
+  const value = median(frames);
+  console.log(`income list reply to the total and the rows in view drawn (${ORDERS} orders (4x CPU): median ${value.toFixed(1)} ms of ${RUNS} [${listed(frames)}] — budget ${BUDGET_MS} ms, ${value <= BUDGET_MS ? 'within' : 'OVER'} (${(value / BUDGET_MS).toFixed(2)} of it)`);
+  console.log(`    of which until the rows were in the document: median ${median(took.map((t) => t.inserted)).toFixed(1)} ms [${listed(took.map((t) => t.inserted))}]`);
+  console.log(`    after that frame's paint: median ${median(took.map((t) => t.painted)).toFixed(1)} ms [${listed(took.map((t) => t.painted))}]`);
+  console.log(`    to the frame after all ${ORDERS} rows are in the document: median ${median(took.map((t) => t.all)).toFixed(1)} ms [${listed(took.map((t) => t.all))}]`);
+  const right = took.every((t) => t.total === SHOWN_TOTAL);
+  console.log(`total shown: ${took[0]?.total} — ${right ? 'as the orders add up in hundredths' : `NOT ${SHOWN_TOTAL}`}`);
+  if (!right) process.exitCode = 1;
+}
+
+runBench(main);
