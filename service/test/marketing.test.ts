@@ -1,5 +1,6 @@
 import { MarketingCode } from '@norvane/contract/marketing-states';
 import { describe, expect, it } from 'vitest';
+import { lines } from '../src/demo/marketing-pictures.js';
 import { ADMIN_TOKEN, call, checkKey, sendCode, signIn, startService } from './helpers.js';
 
 const service = await startService();
@@ -66,6 +67,14 @@ describe('user/project and user/project/detail (visitors too)', () => {
       expect([path, picture.statusCode, picture.headers['content-type']]).toEqual([path, 200, 'image/svg+xml']);
     }
     expect((await app.inject({ url: '/dev/marketing/pictures/nothing-1.svg' })).statusCode).toBe(404);
+  });
+
+  it('wraps the demo pictures\' text without a line that begins with closing punctuation', () => {
+    const text = '苏州禾木家居为新房业主提供全屋定制整装服务，涵盖设计、施工、主材与定制柜体，环保板材，质保五年。';
+    const wrapped = lines(text, 20);
+    expect(wrapped.join('')).toBe(text);
+    expect(wrapped.filter((line) => /^[，。、；：？！）》]/.test(line))).toEqual([]);
+    expect(Math.max(...wrapped.map((line) => [...line].length))).toBeLessThanOrEqual(20);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 // Pictures of the demo marketing projects, drawn as SVG: carousel slides and each project's long detail picture.
 
+import { NO_LINE_START } from '../line-breaks.js';
+
 /** Illustrations in a 300 × 300 box; `a` is the main ink, `b` the soft one. */
 const SCENES: Record<string, (a: string, b: string) => string> = {
   home: (a, b) => `<rect x="20" y="40" width="120" height="110" rx="8" fill="#fff" opacity=".9"/>
@@ -96,10 +98,16 @@ export interface DetailText {
 }
 
 /** Breaks a text into lines of at most `width` characters (Chinese text has no spaces to break at). */
-function lines(text: string, width: number): string[] {
+export function lines(text: string, width: number): string[] {
   const chars = [...text];
   const out: string[] = [];
-  for (let i = 0; i < chars.length; i += width) out.push(chars.slice(i, i + width).join(''));
+  for (let start = 0; start < chars.length; ) {
+    let end = Math.min(start + width, chars.length);
+    // A line never begins with closing punctuation: the character before it goes down with it.
+    while (end < chars.length && end - start > 1 && NO_LINE_START.has(chars[end])) end--;
+    out.push(chars.slice(start, end).join(''));
+    start = end;
+  }
   return out;
 }
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { NO_LINE_START } from '../line-breaks.js';
 
 const require = createRequire(import.meta.url);
 
@@ -47,8 +48,6 @@ export function blocksOf(markup: string): ContractBlock[] {
   return blocks;
 }
 
-// Punctuation that may not begin a line: it stays with the character before it.
-const NO_LINE_START = new Set('，。、；：？！）》」』”’．,.;:?!)]}%');
 
 /** Breaks a text into lines no wider than `width`, at any character (Chinese text has no spaces to break at). */
 export function wrap(text: string, font: PDFFont, size: number, width: number, firstIndent = 0): string[] {
