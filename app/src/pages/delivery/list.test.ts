@@ -26,16 +26,16 @@ async function open(replies: ReplyTable, options: { kept?: unknown } = {}) {
 type Screen = Awaited<ReturnType<typeof open>>;
 
 const titles = (screen: Screen) => screen.wrapper.findAll('[role="tab"]').map((tab) => tab.text());
-/** The names of the rows the chosen tab shows: the style sheet hides the rows whose mark is not the list's (the journeys see it drawn). */
-const shown = (screen: Screen) => {
-  const list = screen.wrapper.find('.deliveries__set');
-  if (!list.exists()) return [];
-  const tab = list.attributes('data-tab');
-  return list
-    .findAll('.deliveries__item')
-    .filter((item) => tab === '0' || item.attributes('data-tab') === tab)
-    .map((item) => item.get('[data-test="delivery-name"]').text());
+/** The sets drawn, one per tab: the chosen tab's is shown, the others are hidden and inert. */
+const sets = (screen: Screen) => screen.wrapper.findAll('.deliveries__set');
+/** The set the chosen tab shows, if any (the journeys see the others hidden). */
+const openSet = (screen: Screen) => {
+  const open = sets(screen).filter((set) => !set.classes('deliveries__set--off'));
+  expect(open.length).toBeLessThanOrEqual(1);
+  return open[0];
 };
+/** The names of the rows the chosen tab shows. */
+const shown = (screen: Screen) => openSet(screen)?.findAll('[data-test="delivery-name"]').map((name) => name.text()) ?? [];
 const tapTab = async (screen: Screen, at: number) => {
   await screen.wrapper.findAll('[role="tab"]')[at].trigger('click');
   await flush();
@@ -80,6 +80,24 @@ describe('delivery list', () => {
     expect(screen.phone.requests().length).toBe(before);
   });
 
+  it('draws the chosen set first, then the others hidden, out of the focus order and unread', async () => {
+    const screen = await open({ [LIST]: ok(ofStates('TO_CONFIRMED', 'PAYING', 'REFUSED', 'CONFIRMED')) }, { kept: { index: 3 } });
+    const drawn = () => sets(screen).map((set) => [set.attributes('aria-label'), set.classes('deliveries__set--off'), set.attributes('inert') !== undefined]);
+    expect(drawn()).toEqual([['已确认(2)', false, false]]);
+    await new Promise((done) => setTimeout(done));
+    await flush();
+    expect(drawn()).toEqual([
+      ['全部(4)', true, true],
+      ['待确认(1)', true, true],
+      ['确认中(0)', true, true],
+      ['已确认(2)', false, false],
+      ['已拒绝(1)', true, true],
+    ]);
+    await tapTab(screen, 1);
+    expect(drawn().map(([, off, inert]) => [off, inert])).toEqual([[true, true], [false, false], [true, true], [true, true], [true, true]]);
+    expect(shown(screen)).toEqual(['交付1']);
+  });
+
   it('an empty tab shows the empty state while others have rows; the rows come back on another tab', async () => {
     const screen = await open({ [LIST]: ok(ofStates('TO_CONFIRMED')) });
     await tapTab(screen, 2);
@@ -111,15 +129,16 @@ describe('delivery list', () => {
         row(3, 'REFUSED', { productCode: 'TARVOK', deliverAmt: 88 }),
       ]),
     });
-    const pictures = screen.wrapper.findAll('.delivery__picture').map((el) => el.classes().find((c) => c.startsWith('delivery__picture--')));
+    const set = openSet(screen);
+    const pictures = set.findAll('.delivery__picture').map((el) => el.classes().find((c) => c.startsWith('delivery__picture--')));
     expect(pictures).toEqual(['delivery__picture--movie', 'delivery__picture--design', 'delivery__picture--boss']);
-    expect(screen.wrapper.findAll('[data-test="delivery-time"]').map((el) => el.text())).toEqual(['发起时间：2024-03-05', '发起时间：2021-03-05', '发起时间：2024-03-05']);
-    expect(screen.wrapper.findAll('[data-test="delivery-amount"]').map((el) => el.text())).toEqual(['交付金额：¥ 1234.5 元', '交付金额：¥ 0 元', '交付金额：¥ 88 元']);
+    expect(set.findAll('[data-test="delivery-time"]').map((el) => el.text())).toEqual(['发起时间：2024-03-05', '发起时间：2021-03-05', '发起时间：2024-03-05']);
+    expect(set.findAll('[data-test="delivery-amount"]').map((el) => el.text())).toEqual(['交付金额：¥ 1234.5 元', '交付金额：¥ 0 元', '交付金额：¥ 88 元']);
   });
 
   it('a tap opens the detail with the id and the line of the row', async () => {
     const screen = await open({ [LIST]: ok([row(7, 'TO_CONFIRMED'), row(8, 'REFUSED', { productCode: 'INDUSTRY_DESIGN' })]) });
-    for (const item of screen.wrapper.findAll('[data-test="delivery-row"]')) await item.trigger('click');
+    for (const item of openSet(screen).findAll('[data-test="delivery-row"]')) await item.trigger('click');
     expect(screen.phone.navigations()).toEqual(['navigateTo /pages/delivery/info?id=7&product=MOVIE', 'navigateTo /pages/delivery/info?id=8&product=INDUSTRY_DESIGN']);
   });
 
