@@ -120,7 +120,7 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
 
     // A task opened from far down: back comes to the same rows at the same place.
     // Not a design task: those open a screen of their own.
-    const row = rows.filter({ hasNot: page.locator('.task__picture--design') }).nth(16);
+    const row = rows.filter({ hasNot: page.locator('.nv-line-picture--design') }).nth(16);
     await row.scrollIntoViewIfNeeded();
     const offset = await scrollOf(page);
     expect(offset).toBeGreaterThan(500);
@@ -130,7 +130,7 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
     await page.goBack();
     await page.waitForURL(/\/pages\/task\/list$/);
     await until(() => scrollOf(page), offset);
-    await expect(rows.filter({ hasNot: page.locator('.task__picture--design') }).nth(16).locator('[data-test="task-name"]').textContent()).resolves.toBe(name);
+    await expect(rows.filter({ hasNot: page.locator('.nv-line-picture--design') }).nth(16).locator('[data-test="task-name"]').textContent()).resolves.toBe(name);
 
     // Forward onto the closed task screen stays on the list, inside the app.
     await page.goForward();

@@ -130,8 +130,8 @@ describe('delivery list', () => {
       ]),
     });
     const set = openSet(screen);
-    const pictures = set.findAll('.delivery__picture').map((el) => el.classes().find((c) => c.startsWith('delivery__picture--')));
-    expect(pictures).toEqual(['delivery__picture--movie', 'delivery__picture--design', 'delivery__picture--boss']);
+    const pictures = set.findAll('.nv-line-picture').map((el) => el.classes().find((c) => c.startsWith('nv-line-picture--')));
+    expect(pictures).toEqual(['nv-line-picture--movie', 'nv-line-picture--design', 'nv-line-picture--boss']);
     expect(set.findAll('[data-test="delivery-time"]').map((el) => el.text())).toEqual(['发起时间：2024-03-05', '发起时间：2021-03-05', '发起时间：2024-03-05']);
     expect(set.findAll('[data-test="delivery-amount"]').map((el) => el.text())).toEqual(['交付金额：¥ 1234.5 元', '交付金额：¥ 0 元', '交付金额：¥ 88 元']);
   });

@@ -116,8 +116,8 @@ describe('task list', () => {
 
   it('shows the line picture, the name and the claim date of each row', async () => {
     const screen = await open({ [LIST]: page([row(1, { product: 'MELVIR' }), row(2, { product: 'INDUSTRY_DESIGN', createTime: '20210305' }), row(3)]) });
-    const pictures = screen.wrapper.findAll('.task__picture').map((el) => el.classes().find((c) => c.startsWith('task__picture--')));
-    expect(pictures).toEqual(['task__picture--melvir', 'task__picture--design', 'task__picture--boss']);
+    const pictures = screen.wrapper.findAll('.nv-line-picture').map((el) => el.classes().find((c) => c.startsWith('nv-line-picture--')));
+    expect(pictures).toEqual(['nv-line-picture--melvir', 'nv-line-picture--design', 'nv-line-picture--boss']);
     expect(screen.wrapper.findAll('[data-test="task-time"]').map((el) => el.text())).toEqual(['领取时间：2024-03-05', '领取时间：2021-03-05', '领取时间：2024-03-05']);
   });
 
