@@ -89,9 +89,17 @@ describe('the retrying locator matchers', () => {
     });
   });
 
-  it('a page title, retried too', async () => {
-    await page.setContent('<title>等待</title><script>setTimeout(() => { document.title = "用户与认证状态"; }, 300);</script>');
+  it('the page matchers retry too: its address and its title', async () => {
+    await page.route('http://norvane.test/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<title>等待</title><script>setTimeout(() => { history.pushState(null, "", "/pages/index"); document.title = "用户与认证状态"; }, 300);</script>',
+      }),
+    );
+    await page.goto('http://norvane.test/pages/user/login');
+    await expect(page).toHaveURL('http://norvane.test/pages/index');
     await expect(page).toHaveTitle('用户与认证状态');
+    await expect(expect(page).toHaveURL('http://norvane.test/pages/user/login', { timeout: 300 })).rejects.toThrow(/pages\/index/);
     await expect(expect(page).toHaveTitle('别的', { timeout: 300 })).rejects.toThrow(/用户与认证状态/);
   });
 });

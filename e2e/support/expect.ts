@@ -12,6 +12,9 @@ import type { Locator, Page } from 'playwright-core';
 /** How long a matcher retries unless told otherwise (`{ timeout }` as its last argument). */
 export const RETRY_TIMEOUT_MS = 5_000;
 
+/** `expect.poll`'s options for page state: as patient as the locator matchers. */
+export const POLL = { timeout: RETRY_TIMEOUT_MS } as const;
+
 const retrying = webFirst.configure({ timeout: RETRY_TIMEOUT_MS });
 
 type OnLocator = ReturnType<typeof webFirst<Locator>>;
