@@ -28,6 +28,7 @@ const LOCATOR_MATCHERS = [
   'toHaveValue',
   'toHaveCSS',
   'toHaveJSProperty',
+  'toContainClass',
   'toBeVisible',
   'toBeHidden',
   'toBeAttached',
