@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
-import { top } from '../support/screens';
+import { onTop, top } from '../support/screens';
 import { POLL, stays } from '../support/expect';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
@@ -12,8 +12,6 @@ const AUDITING = '13800000004';
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const screens = (page: Page) => page.locator('section.screen');
 const backButton = (page: Page) => top(page).locator('.status-title__button');
-/** The screen on top is the one of `route` ("pages/user/setting"), once it has opened. */
-const onTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
 
 describe('navigation: scroll positions, history and reloads', () => {
   let service: RunningService;
