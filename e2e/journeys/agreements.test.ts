@@ -270,7 +270,7 @@ describe('agreements, privacy consent and about', () => {
     await page.keyboard.press('Tab');
     await stays(effects, none, 300);
 
-    expect(await content.locator('script, svg, math, iframe, object, embed, meta, base, link, style, form, input, button, dialog, map, area, [popover]').count()).toBe(0);
+    await expect(content.locator('script, svg, math, iframe, object, embed, meta, base, link, style, form, input, button, dialog, map, area, [popover]')).toHaveCount(0);
 
     // Everything the markup draws lies inside the panel, and the app around it is still the app's.
     const box = (await panel.boundingBox())!;

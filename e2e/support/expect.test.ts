@@ -41,6 +41,10 @@ const CASES: Case[] = [
     holds: (a, o) => a.toBeChecked(o),
     seen: /unchecked/,
   },
+  { matcher: 'toBeAttached', before: '<ul></ul>', after: '<ul><li>一</li></ul>', target: 'li', holds: (a, o) => a.toBeAttached(o), seen: /not found/ },
+  { matcher: 'toHaveCSS', before: '<p id="el" style="position: fixed">遮罩</p>', after: '<p id="el">遮罩</p>', holds: (a, o) => a.toHaveCSS('position', 'static', o), seen: /fixed/ },
+  { matcher: 'toContainClass', before: '<p id="el" class="screen">屏</p>', after: '<p id="el" class="screen screen--fade">屏</p>', holds: (a, o) => a.toContainClass('screen--fade', o), seen: /"screen"/ },
+  { matcher: 'toHaveJSProperty', before: '<p id="el" hidden>屏</p>', after: '<p id="el">屏</p>', holds: (a, o) => a.toHaveJSProperty('hidden', false, o), seen: /true/ },
 ];
 
 describe('the retrying locator matchers', () => {
