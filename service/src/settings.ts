@@ -58,6 +58,11 @@ export interface Settings {
   leadSmsSendLimit: number;
   leadSmsCheckLimitPerClient: number;
   leadSmsCheckLimit: number;
+  // The mall detail's SMS ("user/health/sendSms"), over 10 minutes: per signed-in user, per target number, per client address and in all.
+  healthSmsLimitPerUser: number;
+  healthSmsLimitPerPhone: number;
+  healthSmsLimitPerClient: number;
+  healthSmsLimit: number;
 }
 
 /** What callers may pass: everything but the checkKey has a default. */
@@ -87,6 +92,10 @@ const ENV_NAMES = {
   leadSmsSendLimit: 'NORVANE_LEAD_SMS_SEND_LIMIT',
   leadSmsCheckLimitPerClient: 'NORVANE_LEAD_SMS_CHECK_LIMIT_PER_CLIENT',
   leadSmsCheckLimit: 'NORVANE_LEAD_SMS_CHECK_LIMIT',
+  healthSmsLimitPerUser: 'NORVANE_HEALTH_SMS_LIMIT_PER_USER',
+  healthSmsLimitPerPhone: 'NORVANE_HEALTH_SMS_LIMIT_PER_PHONE',
+  healthSmsLimitPerClient: 'NORVANE_HEALTH_SMS_LIMIT_PER_CLIENT',
+  healthSmsLimit: 'NORVANE_HEALTH_SMS_LIMIT',
 } as const satisfies Partial<Record<keyof Settings, string>>;
 
 export function defaultSettings(): Omit<Settings, 'checkKey'> {
@@ -125,6 +134,10 @@ export function defaultSettings(): Omit<Settings, 'checkKey'> {
     leadSmsSendLimit: 300,
     leadSmsCheckLimitPerClient: 20,
     leadSmsCheckLimit: 300,
+    healthSmsLimitPerUser: 5,
+    healthSmsLimitPerPhone: 3,
+    healthSmsLimitPerClient: 10,
+    healthSmsLimit: 300,
   };
 }
 

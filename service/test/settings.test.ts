@@ -70,6 +70,10 @@ describe('settings from the environment', () => {
       NORVANE_LEAD_SMS_SEND_LIMIT: '40',
       NORVANE_LEAD_SMS_CHECK_LIMIT_PER_CLIENT: '8',
       NORVANE_LEAD_SMS_CHECK_LIMIT: '80',
+      NORVANE_HEALTH_SMS_LIMIT_PER_USER: '2',
+      NORVANE_HEALTH_SMS_LIMIT_PER_PHONE: '1',
+      NORVANE_HEALTH_SMS_LIMIT_PER_CLIENT: '5',
+      NORVANE_HEALTH_SMS_LIMIT: '50',
       NORVANE_MALL_APP_KEY: 'norvane-prod',
       NORVANE_MALL_APP_SECRET: 'a-shared-secret-of-the-partner',
     });
@@ -104,6 +108,10 @@ describe('settings from the environment', () => {
       leadSmsSendLimit: 40,
       leadSmsCheckLimitPerClient: 8,
       leadSmsCheckLimit: 80,
+      healthSmsLimitPerUser: 2,
+      healthSmsLimitPerPhone: 1,
+      healthSmsLimitPerClient: 5,
+      healthSmsLimit: 50,
       mallAppKey: 'norvane-prod',
       mallAppSecret: 'a-shared-secret-of-the-partner',
     });
