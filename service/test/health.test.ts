@@ -241,6 +241,10 @@ describe('the partner\'s pages and payment', () => {
     const remote = await app.inject({ url: `/dev/mini-program?path=${encodeURIComponent(`/pages/payment/payment?merchantOrderId=${orderNo}`)}`, remoteAddress: '192.168.1.20' });
     expect(remote.body).toContain('此处将打开合作方小程序');
     expect(remote.body).not.toContain('睡眠改善计划');
+    // So does a request through a proxy on this machine.
+    const proxied = await app.inject({ url: `/dev/mini-program?path=${encodeURIComponent(`/pages/payment/payment?merchantOrderId=${orderNo}`)}`, headers: { 'x-forwarded-for': '203.0.113.9' } });
+    expect(proxied.body).toContain('此处将打开合作方小程序');
+    expect(proxied.body).not.toContain('已支付');
   });
 });
 

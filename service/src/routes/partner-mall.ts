@@ -4,7 +4,7 @@ import { healthPicture } from '../demo/health-pictures.js';
 import { escapeHtml } from '../html.js';
 import { checkOrderSignature } from '../mall-signature.js';
 import { toYuan } from '../money.js';
-import { isLoopback, isLoopbackHost, loopbackOnly } from '../plugins/loopback.js';
+import { isLocalRequest, loopbackOnly } from '../plugins/loopback.js';
 
 /** Where the partner stand-in answers: its production and its test environment (one set of orders). */
 export const PARTNER_MALL_PREFIXES = ['/dev/partner-mall', '/dev/partner-mall-test'] as const;
@@ -250,7 +250,7 @@ export const partnerMallRoutes: FastifyPluginAsync = async (app) => {
  * Undefined for any other path, and for a peer that is not this machine (the order is the partner's to show).
  */
 export function paymentMiniProgramPage(repos: HealthRepository, path: string, request: FastifyRequest): string | undefined {
-  if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) return undefined;
+  if (!isLocalRequest(request)) return undefined;
   const at = path.indexOf('?');
   if ((at < 0 ? path : path.slice(0, at)) !== '/pages/payment/payment') return undefined;
   const orderNo = new URLSearchParams(at < 0 ? '' : path.slice(at + 1)).get('merchantOrderId') ?? '';
