@@ -49,51 +49,55 @@ const CASES: Case[] = [
 
 describe('the retrying locator matchers', () => {
   let browser: Browser;
-  let page: Page;
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    page = await browser.newPage();
   });
 
   afterAll(async () => {
     await browser?.close();
   });
 
-  /** The page shows `first`, and `then` 300 ms later (never, without it). */
-  async function show(first: string, then?: string): Promise<void> {
+  /** A page of its own that shows `first`, and `then` 300 ms later (never, without it). */
+  async function show(first: string, then?: string): Promise<Page> {
+    const page = await browser.newPage();
     const later = then === undefined ? '' : `<script>setTimeout(() => { document.getElementById('box').innerHTML = ${JSON.stringify(then)}; }, 300);</script>`;
     await page.setContent(`<div id="box">${first}</div>${later}`);
+    return page;
   }
 
-  /** Runs `check` and answers how long it took. */
-  async function timed(check: () => Promise<void>): Promise<number> {
-    const start = Date.now();
-    await check();
-    return Date.now() - start;
+  /** Shows `first`, then `then`, and answers how long after the page was shown `check` passed. */
+  async function passesAfter(first: string, then: string, check: (page: Page) => Promise<void>): Promise<number> {
+    const page = await show(first, then);
+    const shown = Date.now();
+    await check(page);
+    return Date.now() - shown;
   }
 
-  describe.each(CASES)('$matcher', ({ before, after, target = '#el', holds, seen }) => {
-    const el = () => page.locator(`#box ${target}`);
+  // Each case on pages of its own, side by side: most of the time is spent waiting.
+  describe.concurrent.each(CASES)('$matcher', ({ before, after, target = '#el', holds, seen }) => {
+    const el = (page: Page) => page.locator(`#box ${target}`);
 
     it('waits for a state that comes 300 ms later, and .not for one that goes', async () => {
-      await show(before, after);
-      expect(await timed(() => holds(expect(el()), { timeout: 5000 }))).toBeGreaterThanOrEqual(250);
-      await show(after, before);
-      expect(await timed(() => holds(expect(el()).not, { timeout: 5000 }))).toBeGreaterThanOrEqual(250);
+      const [comes, goes] = await Promise.all([
+        passesAfter(before, after, (page) => holds(expect(el(page)), { timeout: 5000 })),
+        passesAfter(after, before, (page) => holds(expect(el(page)).not, { timeout: 5000 })),
+      ]);
+      // Not at the first look: only once the page had changed.
+      expect(comes).toBeGreaterThanOrEqual(250);
+      expect(goes).toBeGreaterThanOrEqual(250);
     });
 
     it('fails once the time-out is over, naming the value it saw last; .not fails while the state stays', async () => {
-      await show(before);
-      const failure = holds(expect(el()), { timeout: 300 });
+      const failure = holds(expect(el(await show(before))), { timeout: 300 });
       await expect(failure).rejects.toThrow(seen);
       await expect(failure).rejects.toThrow(/300ms/);
-      await show(after);
-      await expect(holds(expect(el()).not, { timeout: 300 })).rejects.toThrow(/\.not\./);
+      await expect(holds(expect(el(await show(after))).not, { timeout: 300 })).rejects.toThrow(/\.not\./);
     });
   });
 
   it('the page matchers retry too: its address and its title', async () => {
+    const page = await browser.newPage();
     await page.route('http://norvane.test/**', (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
