@@ -14,7 +14,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { precompress } from '../scripts/build-local.mjs';
 import { launchBrowser, PHONE, waitForSplash } from '../e2e/support/browser';
 import { freePort, prepareRun, useRun, type E2eRun } from '../e2e/support/run';
