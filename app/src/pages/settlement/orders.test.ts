@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnOrders, ROW_PITCH, rowsHeight, rowWindow } from './orders';
+import { drawnOrder, drawnOrders, listedOrders, ROW_PITCH, rowsHeight, rowWindow } from './orders';
 
 describe('drawnOrders', () => {
   it.each([
@@ -47,5 +47,13 @@ describe('rowWindow', () => {
   it('lays the rows out without a gap after the last', () => {
     expect(rowsHeight(0)).toBe(0);
     expect(rowsHeight(3)).toBe(3 * ROW_PITCH - 12);
+  });
+});
+
+describe('drawnOrder', () => {
+  it('works a row out once, however often it is drawn', () => {
+    const [order] = listedOrders([{ applyId: 1, orderAmt: 5 }]);
+    expect(drawnOrder(order)).toBe(drawnOrder(order));
+    expect(drawnOrder(order).amount).toBe('5.00');
   });
 });

@@ -3,29 +3,44 @@ import { formatBankCard, formatMoney } from '@/utils/format';
 import { payStatus } from '@/utils/status/settlement';
 import type { SettlementRow } from './records';
 
-/** An order as drawn: the record and what its row shows, worked out once per reply. */
-export interface DrawnOrder {
+/** An order of the list: the record, its key and its place in the month's list (from 0). */
+export interface ListedOrder {
   key: string | number;
-  /** Its place in the month's list, from 0. */
   at: number;
   row: SettlementRow;
+}
+
+/** An order as its row shows it. */
+export interface DrawnOrder extends ListedOrder {
   card: string;
   tag: string;
   amount: string;
 }
 
-export function drawnOrders(list: readonly SettlementRow[]): DrawnOrder[] {
-  return list.map((raw, at) => {
+/** The orders of a reply in their places; what each row shows is worked out only once it is drawn (`drawnOrder`). */
+export function listedOrders(list: readonly SettlementRow[]): ListedOrder[] {
+  return toRaw(list).map((raw, at) => {
     const row = toRaw(raw);
-    return {
-      key: row.applyId ?? `at-${at}`,
-      at,
-      row,
-      card: formatBankCard(row.bankAccountNo),
-      tag: payStatus(row.orderStatus, true),
-      amount: formatMoney(row.orderAmt),
-    };
+    return { key: row.applyId ?? `at-${at}`, at, row };
   });
+}
+
+const drawnOnce = new WeakMap<ListedOrder, DrawnOrder>();
+
+/** What the order's row shows, worked out the first time it is drawn and kept for every later draw. */
+export function drawnOrder(order: ListedOrder): DrawnOrder {
+  let drawn = drawnOnce.get(order);
+  if (!drawn) {
+    const { row } = order;
+    drawn = { ...order, card: formatBankCard(row.bankAccountNo), tag: payStatus(row.orderStatus, true), amount: formatMoney(row.orderAmt) };
+    drawnOnce.set(order, drawn);
+  }
+  return drawn;
+}
+
+/** Every order as its row shows it. */
+export function drawnOrders(list: readonly SettlementRow[]): DrawnOrder[] {
+  return listedOrders(list).map(drawnOrder);
 }
 
 /** Every row is this tall, and the next starts this far below it: the list is laid out without measuring. */
