@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { precompress } from '../scripts/build-local.mjs';
 import { launchBrowser, PHONE, waitForSplash } from '../e2e/support/browser';
-import { freePort, prepareRun, useRun, type E2eRun } from '../e2e/support/run';
+import { prepareRun, useRun } from '../e2e/support/run';
 import { startService, type RunningService } from '../e2e/support/service';
 import { apiSignIn, startSignedIn } from '../e2e/support/session';
 import { median } from './answered-page';
@@ -62,10 +62,9 @@ function record(figures: Figures, name: string, value: number): void {
   figures.set(name, [...(figures.get(name) ?? []), value]);
 }
 
-/** The local service serving `clientDir` on a port of its own. */
-async function serve(run: E2eRun, clientDir: string): Promise<RunningService> {
-  useRun({ ...run, port: await freePort(), clientDir });
-  return startService();
+/** The local service serving `clientDir` (on a port of its own, as every service the bench starts). */
+function serve(clientDir: string): Promise<RunningService> {
+  return startService({ NORVANE_CLIENT_DIR: clientDir });
 }
 
 /** gzip bytes of the scripts and styles the page had loaded by `until` (ms from navigation). */
@@ -223,8 +222,8 @@ async function main(): Promise<void> {
   });
   useRun(run);
   const ours = await startService();
-  const bare = await serve(run, floors.bareDir);
-  const tap = await serve(run, floors.tapDir);
+  const bare = await serve(floors.bareDir);
+  const tap = await serve(floors.tapDir);
   const browser = await launchBrowser();
   const figures: Figures = new Map();
   const ourFiles: string[][] = [];

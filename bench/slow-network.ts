@@ -8,7 +8,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { precompress } from '../scripts/build-local.mjs';
 import { launchBrowser, PHONE } from '../e2e/support/browser';
-import { freePort, prepareRun, useRun } from '../e2e/support/run';
+import { prepareRun, useRun } from '../e2e/support/run';
 import { startService } from '../e2e/support/service';
 import { apiSignIn, startSignedIn } from '../e2e/support/session';
 import { median } from './answered-page';
@@ -77,8 +77,7 @@ async function main(): Promise<void> {
   });
   useRun(run);
   const ours = await startService();
-  useRun({ ...run, port: await freePort(), clientDir: floors.bareDir });
-  const bare = await startService();
+  const bare = await startService({ NORVANE_CLIENT_DIR: floors.bareDir });
   const browser = await launchBrowser();
   const figures = { first: [] as number[], warm: [] as number[], bareFirst: [] as number[], bareWarm: [] as number[], bytes: [] as number[], bareBytes: [] as number[] };
   let worker = false;

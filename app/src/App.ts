@@ -3,7 +3,7 @@ import { phone } from './platform';
 import { callHook } from './platform/stack';
 import { flags } from './flags';
 import { log } from './utils/log';
-import { serviceBaseUrl } from './settings';
+import { serviceBaseUrl, settings } from './settings';
 import type { UserInfo } from './mixins/types';
 import type { SystemInfo } from './platform/types';
 
@@ -59,7 +59,8 @@ export function resetGlobalData(): void {
   Object.assign(globalData, initialGlobalData());
 }
 
-export const SPLASH_MS = 3000;
+/** 3000 ms, unless a test build shortens it. */
+export const SPLASH_MS = settings.splashMs;
 
 /** The screen metrics of `globalData` from the system information. */
 export function applySystemMetrics(info: SystemInfo): void {
@@ -86,7 +87,7 @@ export function onLaunch(): void {
     globalData.token = '';
     log(error, ' at App:42');
   }
-  globalData.baseUrl = serviceBaseUrl;
+  globalData.baseUrl = serviceBaseUrl();
   log('App Launch');
 }
 
