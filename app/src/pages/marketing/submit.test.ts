@@ -58,6 +58,14 @@ describe('lead form', () => {
     expect(saves(screen)).toHaveLength(0);
   });
 
+  it('the name and the remark show their counts against the service\'s limits', async () => {
+    const screen = await open();
+    await fill(screen, { name: '王芳', remark: '周末看房' });
+    const countOf = (name: string) => screen.wrapper.get(`#${field(screen, name).attributes('aria-describedby')}`).text();
+    expect([countOf('name'), countOf('remark')]).toEqual(['2/20', '4/200']);
+    expect([field(screen, 'name').attributes('maxlength'), field(screen, 'remark').attributes('maxlength')]).toEqual(['20', '200']);
+  });
+
   it('takes a number and a code typed in full-width digits', async () => {
     const screen = await open();
     await fill(screen, { ...GOOD, mobile: '１３９\u3000００００\u3000０００１', code: '１２３４５６' });

@@ -109,6 +109,17 @@ describe('offer editor: the checks before saving', () => {
   });
 });
 
+describe('offer editor: the limits', () => {
+  it('the name and the description show their counts, tied to their fields', async () => {
+    const screen = await open();
+    await pickCategory(screen, '平面设计', '海报设计');
+    const countOf = (test: string) => screen.wrapper.get(`#${field(screen, test).attributes('aria-describedby')}`).text();
+    expect([field(screen, 'name').attributes('maxlength'), countOf('name')]).toEqual(['50', '9/50']);
+    await field(screen, 'description').setValue('海报');
+    expect(countOf('description')).toBe('2/500');
+  });
+});
+
 describe('offer editor: saving', () => {
   it('a new offer: the types are asked once, then POST save without id or empty description; success goes back', async () => {
     const screen = await open();

@@ -296,9 +296,13 @@ describe('delivery form: the screen', () => {
     expect(s.wrapper.text()).toContain('提示：发起交付请求后，需要您服务的客户确认后再为您结算。');
   });
 
-  it('a remark is at most 99 characters', async () => {
+  it('a remark is at most 99 characters, and its count says how many it holds', async () => {
     const s = await open(DESIGN_QUERY);
-    expect(find(s, 'remark').attributes('maxlength')).toBe('99');
-    expect(s.wrapper.find('.task-form__count').text()).toBe('0/99');
+    const remark = find(s, 'remark');
+    expect(remark.attributes('maxlength')).toBe('99');
+    const count = s.wrapper.get(`#${remark.attributes('aria-describedby')}`);
+    expect(count.text()).toBe('0/99');
+    await remark.setValue('初稿已完成');
+    expect(count.text()).toBe('5/99');
   });
 });
