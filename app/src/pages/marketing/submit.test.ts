@@ -58,8 +58,9 @@ describe('lead form', () => {
     expect(saves(screen)).toHaveLength(0);
   });
 
-  it('the name and the remark show their counts against the service\'s limits', async () => {
+  it('the name and the remark show their counts against the service\'s limits once they hold text', async () => {
     const screen = await open();
+    expect(screen.wrapper.find('[data-test="char-count"]').exists()).toBe(false);
     await fill(screen, { name: '王芳', remark: '周末看房' });
     const countOf = (name: string) => screen.wrapper.get(`#${field(screen, name).attributes('aria-describedby')}`).text();
     expect([countOf('name'), countOf('remark')]).toEqual(['2/20', '4/200']);

@@ -372,14 +372,15 @@ describe('real-name screen: typing', () => {
     expect((input.element as HTMLInputElement).value).toBe(kept);
   });
 
-  it('the rows with a limit that the user types in show their counts; read-only rows do not', async () => {
-    const { wrapper } = await open({ address: '北京市东城区' });
-    const counted = wrapper.findAll('[data-field] input[aria-describedby]').map((input) => [input.attributes('name'), wrapper.get(`#${input.attributes('aria-describedby')}`).text()]);
-    expect(counted).toEqual([
-      ['birthDate', '0/10'],
+  it('the rows with a limit that the user types in show their counts once they hold text; read-only rows never', async () => {
+    const { wrapper } = await open({ ...COMPLETE, idcardFront: '', idcardBack: '', address: '北京市东城区', issuingAuthority: '' });
+    const counted = () => wrapper.findAll('[data-field] input[aria-describedby]').map((input) => [input.attributes('name'), wrapper.get(`#${input.attributes('aria-describedby')}`).text()]);
+    expect(counted()).toEqual([
+      ['birthDate', '10/10'],
       ['address', '6/30'],
-      ['issuingAuthority', '0/20'],
     ]);
+    await wrapper.find('[data-field="issuingAuthority"] input').setValue('东城分局');
+    expect(counted()).toContainEqual(['issuingAuthority', '4/20']);
   });
 
   it('the nation row waits for the input method to commit before filtering', async () => {
