@@ -92,6 +92,27 @@ describe('health mall and payment', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a banner reached by the keyboard comes into view and opens its detail', async () => {
+    const page = await open('/pages/mall/list');
+    const mall = top(page);
+    // The copies at the carousel's ends are out of reach: one control per banner.
+    const dental = mall.getByRole('button', { name: '口腔护理月' });
+    await expect.poll(() => dental.count()).toBe(1);
+    await dental.focus();
+    await expect.poll(() => mall.locator('.picture-player__dot--on').evaluate((dot) => Array.prototype.indexOf.call(dot.parentElement!.children, dot))).toBe(2);
+    // In view where the carousel draws: the focus does not scroll the carousel's box away from its strip.
+    const carousel = mall.locator('[data-test="carousel"]');
+    await expect
+      .poll(async () => Math.round(((await dental.boundingBox())?.x ?? -1) - ((await carousel.boundingBox())?.x ?? 0)))
+      .toBe(0);
+    expect(await carousel.evaluate((box) => box.scrollLeft)).toBe(0);
+    await keepScreenshot(page, 'mall-banner-focused');
+    await dental.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('pages/mall/detail');
+    await top(page).getByText('口腔护理月 · 洁牙检查 全家共享').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('a payment screen for an order in state 3 (h5) tells the partner\'s text and leads to the partner\'s page in its place', async () => {
     const page = await phone();
     const partnerCall = page.waitForRequest((request) => request.url().endsWith('/platform/open-mall/open/mall/order/getOrderDetail'));
