@@ -60,13 +60,22 @@ export function resetGlobalData(): void {
 
 export const SPLASH_MS = 3000;
 
+/**
+ * The splash belongs to the app's start. A reload or a step back or forward into the app goes on
+ * with the same session (its screens come back from session storage), so it starts without one.
+ */
+function startsCold(): boolean {
+  return phone().system.navigationType() === 'navigate';
+}
+
 /** What the application does on launch, before the entry screen opens. */
 export function onLaunch(): void {
   const device = phone();
   flags().setScanCode(false);
   flags().setLoginToTask(false);
   const info = device.system.getSystemInfo();
-  setTimeout(() => device.system.closeSplash(), SPLASH_MS);
+  if (startsCold()) setTimeout(() => device.system.closeSplash(), SPLASH_MS);
+  else device.system.closeSplash();
   if (info.platform === 'ios' && !device.system.privacyAgreed()) {
     device.navigation.navigateTo('/pages/privacy').catch(() => undefined);
   }

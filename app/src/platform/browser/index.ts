@@ -8,6 +8,10 @@ import { createBrowserPicture } from './picture';
 import { createBrowserFile, createBrowserMiniProgram } from './file';
 import { createBrowserHttp } from './http';
 import { connectHistory } from './history';
+import { createBrowserAppUpdate, createBrowserNetwork } from './shell';
+
+/** The service worker of a production build, at the app's base. */
+const SERVICE_WORKER = import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : undefined;
 
 /** The phone layer on a browser window, with the screen stack kept in step with its history. */
 export function createBrowserPhone(win: Window, stack: ScreenStack, envVersion: 'release' | 'trial' | 'develop'): Phone {
@@ -34,6 +38,8 @@ export function createBrowserPhone(win: Window, stack: ScreenStack, envVersion: 
     miniProgram: createBrowserMiniProgram(win, () => envVersion),
     http: createBrowserHttp(win.fetch.bind(win)),
     back,
+    network: createBrowserNetwork(win),
+    appUpdate: createBrowserAppUpdate(win, SERVICE_WORKER),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { StoragePort, SystemInfo, SystemPort } from '../types';
 import { overlayState } from './overlays';
+import { navigationTypeOf } from './shell';
 
 /** Phone-width column: wider windows show the app centred at this width. */
 export const COLUMN_WIDTH = 480;
@@ -29,6 +30,11 @@ function safeInsets(doc: Document): { top: number; bottom: number } {
 }
 
 export function createBrowserSystem(win: Window, storage: StoragePort): SystemPort {
+  // A splash closed before a frame showed it (a reload goes on without one) leaves without its fade.
+  let drawn = false;
+  win.requestAnimationFrame?.(() => {
+    drawn = true;
+  });
   return {
     getSystemInfo() {
       const insets = safeInsets(win.document);
@@ -49,7 +55,9 @@ export function createBrowserSystem(win: Window, storage: StoragePort): SystemPo
         },
       };
     },
+    navigationType: () => navigationTypeOf(win),
     closeSplash() {
+      overlayState.splashFades = drawn;
       overlayState.splash = false;
     },
     lockPortrait() {
