@@ -9,7 +9,7 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, useRun } from '../e2e/support/run';
+import { useRun } from '../e2e/support/run';
 import { startService } from '../e2e/support/service';
 import { apiSignIn } from '../e2e/support/session';
 
@@ -53,8 +53,8 @@ async function serveBare(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // Only the API is measured: a port of its own, no client build.
-  useRun({ port: await freePort(), clientDir: join(tmpdir(), 'norvane-bench-no-client') });
+  // Only the API is measured: no client build.
+  useRun({ clientDir: join(tmpdir(), 'norvane-bench-no-client') });
   const service = await startService();
   let bare: ChildProcess | undefined;
   try {

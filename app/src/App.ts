@@ -3,7 +3,7 @@ import { phone } from './platform';
 import { callHook } from './platform/stack';
 import { flags } from './flags';
 import { log } from './utils/log';
-import { serviceBaseUrl } from './settings';
+import { serviceBaseUrl, settings } from './settings';
 import type { UserInfo } from './mixins/types';
 
 export interface ResultMessage {
@@ -58,7 +58,8 @@ export function resetGlobalData(): void {
   Object.assign(globalData, initialGlobalData());
 }
 
-export const SPLASH_MS = 3000;
+/** 3000 ms, unless a test build shortens it. */
+export const SPLASH_MS = settings.splashMs;
 
 /**
  * The splash belongs to the app's start. A reload or a step back or forward into the app goes on
@@ -89,7 +90,7 @@ export function onLaunch(): void {
     globalData.token = '';
     log(error, ' at App:42');
   }
-  globalData.baseUrl = serviceBaseUrl;
+  globalData.baseUrl = serviceBaseUrl();
   log('App Launch');
 }
 

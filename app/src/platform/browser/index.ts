@@ -48,6 +48,11 @@ export function launchAddress(win: Window = window): string {
   return `${win.location.pathname}${win.location.search}`;
 }
 
+/** The origin the app was loaded from (a local build calls its service there). */
+export function launchOrigin(win: Window = window): string {
+  return win.location.origin;
+}
+
 /** The phone layer on this browser window. */
 export function startBrowserPhone(stack: ScreenStack, envVersion: 'release' | 'trial' | 'develop'): Phone {
   return createBrowserPhone(window, stack, envVersion);
