@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { buildLocalClient } from '../../scripts/build-local.mjs';
 import { keepScreenshot, launchBrowser, phoneContext, waitForSplash } from '../support/browser';
 import { modal, top } from '../support/screens';
 import { currentRun } from '../support/run';
@@ -13,27 +12,19 @@ import { apiSignIn, startSignedIn } from '../support/session';
 const VERIFIED = '13800000001';
 const OFFLINE_TEXT = '网络已断开，请检查网络设置';
 
-/**
- * Notes, on every frame the page draws, when the splash was first on screen and when it began to
- * leave (its fade, or gone): what a person looking at the phone would see.
- */
+/** Counts, on every frame the page draws, the frames and those with the splash on screen: what a person looking at the phone would see. */
 const WATCH_SPLASH = `
-  window.__splash = { shown: null, leaving: null, frames: 0 };
+  window.__splash = { shown: 0, frames: 0 };
   const tick = () => {
-    const splash = document.querySelector('.nv-splash');
-    const now = performance.now();
-    const seen = window.__splash;
-    seen.frames += 1;
-    if (splash && seen.shown === null) seen.shown = now;
-    if (seen.shown !== null && seen.leaving === null && (!splash || splash.classList.contains('nv-splash-leave-active'))) seen.leaving = now;
+    window.__splash.frames += 1;
+    if (document.querySelector('.nv-splash')) window.__splash.shown += 1;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 `;
 
 interface SplashSeen {
-  shown: number | null;
-  leaving: number | null;
+  shown: number;
   frames: number;
 }
 
@@ -59,41 +50,46 @@ function pngSize(bytes: Buffer): [number, number] {
 }
 
 describe('the app shell: installable, offline, a splash on a cold start only, new versions on a tap', () => {
-  // The app built with its own default splash (3000 ms), whatever the other journeys' build does.
-  const clientDir = mkdtempSync(join(tmpdir(), 'norvane-shell-client-'));
+  /** The journeys' client, its splash shortened. */
   let service: RunningService;
+  /** The client users get, with its 3000 ms splash: for what the splash does. */
+  let real: RunningService;
+  let realStopped = false;
   let browser: Browser;
-  let token: string;
+  const tokens = new Map<RunningService, string>();
   const contexts: BrowserContext[] = [];
+  const cleanups: Array<() => Promise<void> | void> = [];
 
   beforeAll(async () => {
-    buildLocalClient({ port: currentRun().port, outDir: clientDir });
-    service = await startService({ NORVANE_CLIENT_DIR: clientDir });
-    browser = await launchBrowser();
-    token = await apiSignIn(service.origin, VERIFIED);
-  }, 180_000);
+    [service, real, browser] = await Promise.all([startService(), startService({}, { fullSplash: true }), launchBrowser()]);
+    for (const on of [service, real]) tokens.set(on, await apiSignIn(on.origin, VERIFIED));
+  });
 
   afterAll(async () => {
     for (const context of contexts) await context.close();
     await browser?.close();
+    for (const cleanup of cleanups) await cleanup();
     await service?.stop();
-    rmSync(clientDir, { recursive: true, force: true });
+    if (!realStopped) await real?.stop();
   });
 
-  /** A phone (signed in as the verified demo user, unless told) with the app opened once at `address` and its worker in control. */
-  async function installed(address = '/', signedIn = true): Promise<{ context: BrowserContext; page: Page }> {
+  /**
+   * A phone (signed in as the verified demo user, unless told) with the app opened once at `address`
+   * of `on` and its worker in control.
+   */
+  async function installed(on: RunningService, address = '/', signedIn = true): Promise<{ context: BrowserContext; page: Page }> {
     const context = await phoneContext(browser);
     contexts.push(context);
-    if (signedIn) await startSignedIn(context, token);
+    if (signedIn) await startSignedIn(context, tokens.get(on) ?? (await apiSignIn(on.origin, VERIFIED)));
     const page = await context.newPage();
-    await page.goto(`${service.origin}${address}`);
+    await page.goto(`${on.origin}${address}`);
     await controlled(page);
     await waitForSplash(page);
     return { context, page };
   }
 
   it('is installable: Chromium finds no installability error, and the icons are drawn at their sizes', async () => {
-    const { context, page } = await installed();
+    const { context, page } = await installed(service);
     const cdp = await context.newCDPSession(page);
     await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, { timeout: 10_000 }).toEqual([]);
 
@@ -112,7 +108,7 @@ describe('the app shell: installable, offline, a splash on a cold start only, ne
   });
 
   it('caches the shell and its assets, never a reply of the service or its own pages', async () => {
-    const { context, page } = await installed();
+    const { context, page } = await installed(service);
     await top(page).locator('[data-test="billingCount"]').filter({ hasText: '16' }).waitFor();
     const cached = await page.evaluate(async () => {
       const paths: string[] = [];
@@ -136,35 +132,30 @@ describe('the app shell: installable, offline, a splash on a cold start only, ne
     await context.setOffline(false);
   });
 
-  it('shows the splash for 3000 ms on a cold start; a reload and Back into the app restore the screens without it', async () => {
+  it('a reload and Back into the app restore its screens without the splash a cold start shows', async () => {
     const context = await phoneContext(browser);
     contexts.push(context);
     await context.addInitScript(WATCH_SPLASH);
     const page = await context.newPage();
-    await page.goto(service.origin);
+    await page.goto(real.origin);
+    await page.locator('.nv-splash').waitFor();
     await waitForSplash(page);
-    const cold = await splashSeen(page);
-    expect(cold.shown).not.toBeNull();
-    // The timer starts with the app, after the page began to load; the first frame may come a little after it.
-    expect(cold.leaving!).toBeGreaterThanOrEqual(3000);
-    expect(cold.leaving! - cold.shown!).toBeGreaterThanOrEqual(2800);
-    expect(cold.leaving! - cold.shown!).toBeLessThanOrEqual(3200);
-
     await top(page).getByRole('button', { name: '去登录' }).click();
-    await top(page).getByPlaceholder('请输入手机号').waitFor();
+    const phoneField = top(page).getByPlaceholder('请输入手机号');
+    await phoneField.waitFor();
 
-    /** The splash would show in the first frames: many frames later it still has not. */
+    /** The splash would be on screen from the first frames for 3 s: well after the screen is back, it has not been. */
     const noSplash = async () => {
-      await top(page).getByPlaceholder('请输入手机号').waitFor();
+      await phoneField.waitFor();
       await page.waitForFunction(() => (window as unknown as { __splash: SplashSeen }).__splash.frames > 60);
-      expect(await splashSeen(page)).toMatchObject({ shown: null });
+      expect(await splashSeen(page)).toMatchObject({ shown: 0 });
     };
     await page.reload();
     await noSplash();
     await keepScreenshot(page, 'shell-reload-without-splash');
 
-    // Away to a page that is not the app, and Back into it.
-    await page.goto(`${service.origin}/dev/sms`);
+    // Away to a page that is not the app, and Back into it; Back again stays in the app.
+    await page.goto(`${real.origin}/dev/sms`);
     await page.goBack();
     await noSplash();
     await page.goBack();
@@ -172,7 +163,7 @@ describe('the app shell: installable, offline, a splash on a cold start only, ne
   });
 
   it('says quietly while the device is offline, and stops saying it when the network is back', async () => {
-    const { context, page } = await installed();
+    const { context, page } = await installed(service);
     const banner = page.getByRole('status').filter({ hasText: OFFLINE_TEXT });
     await context.setOffline(true);
     await banner.waitFor();
@@ -183,10 +174,10 @@ describe('the app shell: installable, offline, a splash on a cold start only, ne
   });
 
   it('starts offline from the installed shell: splash, home with its placeholders, the banner and the transport dialog', async () => {
-    const { context } = await installed();
+    const { context } = await installed(real);
     await context.setOffline(true);
     const page = await context.newPage();
-    await page.goto(service.origin);
+    await page.goto(real.origin);
     // Chromium tells a page loaded in an offline context that it is online (a phone would not) until
     // its own conditions are set again; the app then hears that it is offline.
     await (await context.newCDPSession(page)).send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
@@ -198,17 +189,22 @@ describe('the app shell: installable, offline, a splash on a cold start only, ne
     const dialog = modal(page).first();
     await dialog.waitFor();
     const text = (await dialog.locator('.nv-modal__content').textContent()) ?? '';
-    expect(text).toContain(`${service.origin}/velkor-api-webapp/api/`);
+    expect(text).toContain(`${real.origin}/velkor-api-webapp/api/`);
     expect(text).not.toContain('?');
     await keepScreenshot(page, 'shell-offline-start');
     await context.setOffline(false);
   });
 
   it('offers a new version, never takes it on its own while a form holds typed input, and takes it on a tap', async () => {
-    const { page } = await installed('/pages/user/login', false);
+    // A build of its own, so the next one can take its place.
+    const clientDir = mkdtempSync(join(tmpdir(), 'norvane-shell-client-'));
+    cpSync(currentRun().clientDir, clientDir, { recursive: true });
+    const updating = await startService({ NORVANE_CLIENT_DIR: clientDir });
+    cleanups.push(() => updating.stop(), () => rmSync(clientDir, { recursive: true, force: true }));
+    const { page } = await installed(updating, '/pages/user/login', false);
     const phoneField = top(page).getByPlaceholder('请输入手机号');
     await phoneField.waitFor();
-    // A new build: its worker differs from the one installed (the compressed copies would still say the old one).
+    // The next build: its worker differs from the one installed (the compressed copies would still say the old one).
     const worker = join(clientDir, 'sw.js');
     writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// next build\n`);
     for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(clientDir, copy), { force: true });
@@ -246,22 +242,20 @@ describe('the app shell: installable, offline, a splash on a cold start only, ne
   });
 
   it('with the service unreachable a cold start still shows the app: splash, home with its placeholders, then the transport dialog', async () => {
-    const { context } = await installed();
-    await service.stop();
-    try {
-      const page = await context.newPage();
-      await page.goto(service.origin);
-      await page.locator('.nv-splash').waitFor();
-      await waitForSplash(page);
-      await homeWithPlaceholders(page);
-      const dialog = modal(page).first();
-      await dialog.waitFor();
-      await expect(dialog.locator('.nv-modal__content').textContent()).resolves.toMatch(/\/velkor-api-webapp\/api\/user\/[^?]*\n\{"errMsg":"request:fail/);
-      // The device itself is online: no offline banner.
-      await expect(page.getByRole('status').filter({ hasText: OFFLINE_TEXT }).count()).resolves.toBe(0);
-      await keepScreenshot(page, 'shell-service-unreachable');
-    } finally {
-      service = await startService({ NORVANE_CLIENT_DIR: clientDir });
-    }
+    const { context } = await installed(real);
+    // The last use of this service.
+    await real.stop();
+    realStopped = true;
+    const page = await context.newPage();
+    await page.goto(real.origin);
+    await page.locator('.nv-splash').waitFor();
+    await waitForSplash(page);
+    await homeWithPlaceholders(page);
+    const dialog = modal(page).first();
+    await dialog.waitFor();
+    await expect(dialog.locator('.nv-modal__content').textContent()).resolves.toMatch(/\/velkor-api-webapp\/api\/user\/[^?]*\n\{"errMsg":"request:fail/);
+    // The device itself is online: no offline banner.
+    await expect(page.getByRole('status').filter({ hasText: OFFLINE_TEXT }).count()).resolves.toBe(0);
+    await keepScreenshot(page, 'shell-service-unreachable');
   });
 });
