@@ -5,6 +5,7 @@ import { flags } from './flags';
 import { log } from './utils/log';
 import { serviceBaseUrl, settings } from './settings';
 import type { UserInfo } from './mixins/types';
+import type { SystemInfo } from './platform/types';
 
 export interface ResultMessage {
   img: string;
@@ -69,6 +70,13 @@ function startsCold(): boolean {
   return phone().system.navigationType() === 'navigate';
 }
 
+/** The screen metrics of `globalData` from the system information. */
+export function applySystemMetrics(info: SystemInfo): void {
+  globalData.windowWidth = info.windowWidth;
+  globalData.statusBarHeight = info.statusBarHeight;
+  globalData.bottomSafePadding = Math.max(info.screenHeight - info.safeArea.bottom, 15);
+}
+
 /** What the application does on launch, before the entry screen opens. */
 export function onLaunch(): void {
   const device = phone();
@@ -80,9 +88,7 @@ export function onLaunch(): void {
   if (info.platform === 'ios' && !device.system.privacyAgreed()) {
     device.navigation.navigateTo('/pages/privacy').catch(() => undefined);
   }
-  globalData.windowWidth = info.windowWidth;
-  globalData.statusBarHeight = info.statusBarHeight;
-  globalData.bottomSafePadding = Math.max(info.screenHeight - info.safeArea.bottom, 15);
+  applySystemMetrics(info);
   try {
     globalData.token = device.storage.getSync<string>('token') ?? '';
     if (typeof globalData.token !== 'string') globalData.token = '';
