@@ -94,7 +94,7 @@ export function appShell(): PluginOption[] {
         icons: ICONS.map((icon) => ({ src: `/${icon.file}`, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose: icon.purpose })),
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,mjs,css,png,jpg,svg}'],
+        globPatterns: ['**/*.{html,js,mjs,css,png,jpg,webp,svg}'],
         // pdf.js's character maps and standard fonts (about 2.5 MB) are fetched only by a document that needs them.
         globIgnores: ['assets/pdfjs-*/**'],
         // The service answers the shell at "/" (and every /pages/ address), never as /index.html.
