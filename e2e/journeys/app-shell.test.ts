@@ -201,7 +201,8 @@ describe('the app shell: installable, offline, a splash on a cold start only, ne
     cpSync(currentRun().clientDir, clientDir, { recursive: true });
     const updating = await startService({ NORVANE_CLIENT_DIR: clientDir });
     cleanups.push(() => updating.stop(), () => rmSync(clientDir, { recursive: true, force: true }));
-    const { page } = await installed(updating, '/pages/user/login', false);
+    const { page } = await installed(updating, '/', false);
+    await top(page).getByRole('button', { name: '去登录' }).click();
     const phoneField = top(page).getByPlaceholder('请输入手机号');
     await phoneField.waitFor();
     // The next build: its worker differs from the one installed (the compressed copies would still say the old one).

@@ -1,6 +1,7 @@
 import type { Workbox } from 'workbox-window';
 import type { AppUpdatePort, NavigationType, NetworkPort } from '../types';
 import { log } from '@/utils/log';
+import { loadableAhead } from '../ahead';
 
 /** How the page was loaded, from the navigation timing entry; a prerendered page is one opened anew. */
 export function navigationTypeOf(win: Window): NavigationType {
@@ -24,9 +25,13 @@ export function createBrowserNetwork(win: Window): NetworkPort {
   };
 }
 
+/** A launch whose first screen never says it has drawn (one opened by its address) registers the worker this long after the page has loaded. */
+const REGISTER_AT_LATEST_MS = 10_000;
+
 /**
- * The service worker at `scriptUrl` (none in a development build): registered once the page has
- * loaded, so it never competes with the first screen. A new version waits until `apply`.
+ * The service worker at `scriptUrl` (none in a development build). Its precache takes the connections
+ * the first screen's own requests need, so it is registered only once that screen has drawn what it
+ * shows (with what loads ahead), or a while after the page has loaded. A new version waits until `apply`.
  */
 export function createBrowserAppUpdate(win: Window, scriptUrl: string | undefined): AppUpdatePort {
   const listeners = new Set<() => void>();
@@ -35,8 +40,9 @@ export function createBrowserAppUpdate(win: Window, scriptUrl: string | undefine
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
 
   if (scriptUrl && container) {
-    const register = () => {
-      import('workbox-window')
+    let registering: Promise<unknown> | undefined;
+    const register = () =>
+      (registering ??= import('workbox-window')
         .then(({ Workbox }) => {
           workbox = new Workbox(scriptUrl);
           // Also for a version that was already waiting, or that another tab of the app installed.
@@ -46,10 +52,11 @@ export function createBrowserAppUpdate(win: Window, scriptUrl: string | undefine
           });
           return workbox.register();
         })
-        .catch((error) => log(error, ' at platform/browser/shell:register'));
-    };
-    if (win.document.readyState === 'complete') register();
-    else win.addEventListener('load', register, { once: true });
+        .catch((error) => log(error, ' at platform/browser/shell:register')));
+    loadableAhead(register);
+    const atLatest = () => win.setTimeout(register, REGISTER_AT_LATEST_MS);
+    if (win.document.readyState === 'complete') atLatest();
+    else win.addEventListener('load', atLatest, { once: true });
   }
 
   return {
