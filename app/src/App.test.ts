@@ -48,6 +48,20 @@ describe('onLaunch', () => {
     }
   });
 
+  it.each(['reload', 'back_forward'] as const)('after a %s the session goes on: the splash closes at once', (navigationType) => {
+    vi.useFakeTimers();
+    try {
+      const fake = installFakePhone();
+      fake.navigationType = navigationType;
+      onLaunch();
+      expect(fake.events.filter((e) => e.type === 'splash-closed')).toHaveLength(1);
+      vi.advanceTimersByTime(SPLASH_MS);
+      expect(fake.events.filter((e) => e.type === 'splash-closed')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('logs a failing token read and starts without a session', () => {
     const fake = installFakePhone();
     fake.storage.getSync = (() => {

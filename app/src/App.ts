@@ -62,6 +62,14 @@ export function resetGlobalData(): void {
 /** 3000 ms, unless a test build shortens it. */
 export const SPLASH_MS = settings.splashMs;
 
+/**
+ * The splash belongs to the app's start. A reload or a step back or forward into the app goes on
+ * with the same session (its screens come back from session storage), so it starts without one.
+ */
+function startsCold(): boolean {
+  return phone().system.navigationType() === 'navigate';
+}
+
 /** The screen metrics of `globalData` from the system information. */
 export function applySystemMetrics(info: SystemInfo): void {
   globalData.windowWidth = info.windowWidth;
@@ -75,7 +83,8 @@ export function onLaunch(): void {
   flags().setScanCode(false);
   flags().setLoginToTask(false);
   const info = device.system.getSystemInfo();
-  setTimeout(() => device.system.closeSplash(), SPLASH_MS);
+  if (startsCold()) setTimeout(() => device.system.closeSplash(), SPLASH_MS);
+  else device.system.closeSplash();
   if (info.platform === 'ios' && !device.system.privacyAgreed()) {
     device.navigation.navigateTo('/pages/privacy').catch(() => undefined);
   }

@@ -81,17 +81,22 @@ describe('the built client on the same origin', async () => {
   const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, label: "行 ${i}" }`).join(', ')}];\n`;
   writeFileSync(path.join(clientDir, 'assets', 'home-def456.js'), script);
   writeFileSync(path.join(clientDir, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  mkdirSync(path.join(clientDir, 'icons'), { recursive: true });
+  writeFileSync(path.join(clientDir, 'icons', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  const worker = `self.__WB_MANIFEST = [${Array.from({ length: 200 }, (_, i) => `{ url: "assets/chunk-${i}.js", revision: null }`).join(', ')}];\n`;
+  writeFileSync(path.join(clientDir, 'sw.js'), worker);
+  writeFileSync(path.join(clientDir, 'manifest.webmanifest'), '{"name":"Norvane","start_url":"/"}');
   precompress(clientDir);
   const served = await startService({ demo: false, clientDir });
 
   // Pages are asked for at 127.0.0.1, the address the local build calls (inject's own default is localhost).
   const local = { host: '127.0.0.1:8080' };
 
-  it.each(['/', '/pages/task/info?q=x', '/pages/user/login'])('%s answers index.html, not cached', async (url) => {
+  it.each(['/', '/pages/task/info?q=x', '/pages/user/login'])('%s answers index.html, revalidated on every load', async (url) => {
     const response = await served.app.inject({ url, headers: local });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
-    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['cache-control']).toBe('no-cache');
     expect(response.body).toContain('<div id="app">');
   });
 
@@ -103,6 +108,24 @@ describe('the built client on the same origin', async () => {
     const picture = await served.app.inject({ url: '/static/logo.png' });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
+  });
+
+  it.each([
+    ['/sw.js', /javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ['/icons/icon-192.png', /^image\/png/],
+  ])('serves %s revalidated on every load, so a new build is found at once', async (url, type) => {
+    const response = await served.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('sends the service worker compressed, and says there is none before a build', async () => {
+    const response = await served.app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br' } });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toBe(worker);
+    for (const url of ['/sw.js', '/manifest.webmanifest']) expect((await withClient.app.inject({ url })).statusCode).toBe(404);
   });
 
   it('precompresses the text files of the build, not the small ones, the pictures or index.html', () => {

@@ -84,6 +84,15 @@ describe('req reply branches', () => {
     expect(fail).toHaveBeenCalledWith(error);
   });
 
+  it.each([
+    ['parameters of a GET', { url: 'user/x', method: 'GET', data: { phone: '13900000001', captcha: '123456' } }],
+    ['a query in the path and a fragment', { url: 'user/x?captcha=123456#13900000001', method: 'POST' }],
+  ] as const)('the transport dialog shows the address without %s', async (_name, record) => {
+    const error = { errMsg: 'request:fail' };
+    const { fake } = await send({ [`${record.method} user/x`]: { transportError: error } }, record);
+    expect(fake.pendingDialogs[0].options.content).toBe(`${globalData.baseUrl}user/x\n${JSON.stringify(error)}`);
+  });
+
   it('replies for a closed screen are still reported but reach no callback', async () => {
     const { success, fail, fake } = await send({ 'POST a': envelope(2013) }, { url: 'a', method: 'POST' }, false);
     expect(fake.toasts()).toEqual(['参数错误']);

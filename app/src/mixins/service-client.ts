@@ -112,6 +112,11 @@ function cleanData(data: unknown): unknown {
   return undefined;
 }
 
+/** The address as a dialog may show it: its query and fragment can carry what the user typed (a phone number, a one-time code). */
+function shownAddress(url: string): string {
+  return url.replace(/[?#][\s\S]*$/, '');
+}
+
 function transportError(error: unknown): TransportError {
   return error && typeof error === 'object' && typeof (error as TransportError).errMsg === 'string' ? (error as TransportError) : { errMsg: String(error) };
 }
@@ -202,7 +207,7 @@ export function req<T = unknown>(record: RequestRecord<T>, host: RequestHost): P
           if (showLoading) loading.hide();
           const reason = transportError(error);
           end({ end: 'transport', error: reason }, () => {
-            alert({ content: `${url}\n${JSON.stringify(reason)}` });
+            alert({ content: `${shownAddress(url)}\n${JSON.stringify(reason)}` });
             failWith(reason);
           });
         },

@@ -4,6 +4,7 @@ import type {
   MiniProgramTarget,
   ModalOptions,
   NavigationKind,
+  NavigationType,
   Phone,
   SystemInfo,
   ToastOptions,
@@ -26,7 +27,8 @@ export type FakeEvent =
   | { type: 'preview'; urls: string[]; current: number }
   | { type: 'document'; path: string }
   | { type: 'download'; url: string; header?: Record<string, string> }
-  | { type: 'release'; paths: string[] };
+  | { type: 'release'; paths: string[] }
+  | { type: 'update-applied' };
 
 /** A scripted reply: an envelope (HTTP 200), a raw reply, a transport failure, or a function of the request (which may answer later, with a promise). */
 export type ScriptedReply =
@@ -72,6 +74,8 @@ export class FakePhone implements Phone {
     safeArea: { top: 24, left: 0, right: 375, bottom: 812, width: 375, height: 788 },
   };
   privacy = false;
+  /** How the run began: a reload or a history step goes on with the same session. */
+  navigationType: NavigationType = 'navigate';
   loadingShown = false;
   toastShown: ToastOptions | null = null;
   private replyTurns = new Map<string, number>();
@@ -141,6 +145,7 @@ export class FakePhone implements Phone {
 
   system: Phone['system'] = {
     getSystemInfo: () => this.systemInfo,
+    navigationType: () => this.navigationType,
     closeSplash: () => {
       this.events.push({ type: 'splash-closed' });
     },
@@ -206,6 +211,42 @@ export class FakePhone implements Phone {
   http: Phone['http'] = {
     request: (request) => this.answer(request),
   };
+
+  private online = true;
+  private readonly networkListeners = new Set<(online: boolean) => void>();
+  network: Phone['network'] = {
+    online: () => this.online,
+    onChange: (listener) => {
+      this.networkListeners.add(listener);
+      return () => this.networkListeners.delete(listener);
+    },
+  };
+
+  /** The device loses (false) or regains (true) its network. */
+  setOnline(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    for (const listener of [...this.networkListeners]) listener(online);
+  }
+
+  private updateWaits = false;
+  private readonly updateListeners = new Set<() => void>();
+  appUpdate: Phone['appUpdate'] = {
+    onReady: (listener) => {
+      this.updateListeners.add(listener);
+      if (this.updateWaits) listener();
+      return () => this.updateListeners.delete(listener);
+    },
+    apply: async () => {
+      this.events.push({ type: 'update-applied' });
+    },
+  };
+
+  /** A new version of the app has been installed and waits to take over. */
+  announceUpdate(): void {
+    this.updateWaits = true;
+    for (const listener of [...this.updateListeners]) listener();
+  }
 
   /** The real back-key registry; `back` is it unless a test puts its own in place. */
   readonly backKeys = new BackRegistry();

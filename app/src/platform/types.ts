@@ -85,9 +85,14 @@ export interface SystemInfo {
   safeArea: SafeArea;
 }
 
+/** How the page came to be loaded: opened anew, reloaded, or reached by Back/Forward. */
+export type NavigationType = 'navigate' | 'reload' | 'back_forward';
+
 /** Device information and the app's own life. */
 export interface SystemPort {
   getSystemInfo(): SystemInfo;
+  /** How this run of the app began: a fresh start, or a reload or history step within the same session. */
+  navigationType(): NavigationType;
   /** Closes the splash overlay (it does not close by itself). */
   closeSplash(): void;
   /** Locks portrait where the device allows it; silently nothing elsewhere. */
@@ -178,6 +183,22 @@ export interface BackPort {
   pushOverlay(close: () => void, owner?: number): () => void;
 }
 
+/** The device's network connection. */
+export interface NetworkPort {
+  /** False while the device knows it has no network at all (a service that does not answer is not told here). */
+  online(): boolean;
+  /** Calls `listener` with the new state on every change; answers the function that stops listening. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+/** New versions of the app itself. A new version never takes over on its own. */
+export interface AppUpdatePort {
+  /** Calls `listener` once a new version is ready to take over (at once when one already waits); answers the function that stops listening. */
+  onReady(listener: () => void): () => void;
+  /** Lets the waiting version take over and reloads the app into it. */
+  apply(): Promise<void>;
+}
+
 export interface Phone {
   storage: StoragePort;
   dialog: DialogPort;
@@ -190,4 +211,6 @@ export interface Phone {
   miniProgram: MiniProgramPort;
   http: HttpPort;
   back: BackPort;
+  network: NetworkPort;
+  appUpdate: AppUpdatePort;
 }

@@ -11,6 +11,10 @@ const LOCAL_SERVICE_HOSTNAME = '127.0.0.1';
 
 /** The same file may go out compressed or not (the build writes .br and .gz beside it). */
 const varyByEncoding = (res: SetHeadersResponse) => res.setHeader('vary', 'accept-encoding');
+const revalidate = (res: SetHeadersResponse) => {
+  res.setHeader('cache-control', 'no-cache');
+  varyByEncoding(res);
+};
 
 /**
  * The local build calls the service at 127.0.0.1: a page opened under another loopback name (localhost) would
@@ -39,22 +43,27 @@ export const clientRoutes: FastifyPluginAsync = async (app) => {
     preCompressed: true,
     setHeaders: varyByEncoding,
   });
-  // Pictures with stable names: revalidate.
-  if (built('static')) await app.register(fastifyStatic, {
-    root: path.join(root, 'static'),
-    prefix: '/static/',
-    decorateReply: false,
-    cacheControl: false,
-    preCompressed: true,
-    setHeaders: (res) => {
-      res.setHeader('cache-control', 'no-cache');
-      varyByEncoding(res);
-    },
-  });
+  // Pictures and the app's icons, with stable names: revalidate.
+  for (const folder of ['static', 'icons']) {
+    if (built(folder)) await app.register(fastifyStatic, {
+      root: path.join(root, folder),
+      prefix: `/${folder}/`,
+      decorateReply: false,
+      cacheControl: false,
+      preCompressed: true,
+      setHeaders: revalidate,
+    });
+  }
+  // The service worker and the manifest keep their names from build to build: a new build is seen at once.
+  if (existsSync(root)) {
+    await app.register(fastifyStatic, { root, serve: false, cacheControl: false, preCompressed: true, setHeaders: revalidate });
+    for (const file of ['sw.js', 'manifest.webmanifest']) app.get(`/${file}`, (_request, reply) => reply.sendFile(file));
+  }
 
-  // Read on every request, so a rebuild while the service runs is picked up.
+  // Read on every request, so a rebuild while the service runs is picked up. Revalidated, not barred
+  // from caches: a page that may not be kept cannot come back from the back-forward cache either.
   const sendIndex = async (reply: FastifyReply) => {
-    reply.header('cache-control', 'no-store');
+    reply.header('cache-control', 'no-cache');
     try {
       const html = await readFile(path.join(root, 'index.html'), 'utf8');
       return reply.type('text/html; charset=utf-8').send(html);

@@ -127,6 +127,19 @@ describe('lead form', () => {
     expect(saves(screen)).toHaveLength(2);
   });
 
+  it('a save that never arrives shows its address in the dialog without what was typed, and the form can be sent again', async () => {
+    const error = { errMsg: 'request:fail timeout' };
+    const screen = await open(QUERY, { [SAVE]: [{ transportError: error }, ok(null)] });
+    await fill(screen, { ...GOOD, name: '王芳' });
+    await submit(screen);
+    const [dialog] = screen.phone.dialogs();
+    expect(dialog.content).toBe(`${globalData.baseUrl}user/marketingShare/save\n${JSON.stringify(error)}`);
+    for (const typed of [GOOD.mobile, GOOD.code, '王芳', encodeURIComponent('王芳')]) expect(dialog.content).not.toContain(typed);
+    screen.phone.answerDialog();
+    await submit(screen);
+    expect(saves(screen)).toHaveLength(2);
+  });
+
   it('asks for a code without the check key, and outside a release build the code arrives in the field', async () => {
     const screen = await open();
     await fill(screen, { mobile: '13900000001' });

@@ -8,6 +8,10 @@ import { afterFirstFrame, createBrowserSystem } from './system';
 import { createBrowserFile, createBrowserMiniProgram } from './file';
 import { createBrowserHttp } from './http';
 import { connectHistory } from './history';
+import { createBrowserAppUpdate, createBrowserNetwork } from './shell';
+
+/** The service worker of a production build, at the app's base. */
+const SERVICE_WORKER = import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : undefined;
 
 /**
  * The picture picker loads with its first use, and ahead of it once the first screen has drawn: most launches
@@ -53,6 +57,8 @@ export function createBrowserPhone(win: Window, stack: ScreenStack, envVersion: 
     miniProgram: createBrowserMiniProgram(win, () => envVersion),
     http: createBrowserHttp(win.fetch.bind(win)),
     back,
+    network: createBrowserNetwork(win),
+    appUpdate: createBrowserAppUpdate(win, SERVICE_WORKER),
   };
 }
 

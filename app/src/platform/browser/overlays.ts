@@ -13,6 +13,8 @@ export const overlayState = reactive({
   toast: null as (ToastOptions & { id: number }) | null,
   loading: null as { title: string } | null,
   splash: true,
+  /** The splash fades out, unless it goes before it was ever drawn. */
+  splashFades: true,
   pdf: null as { url: string; title: string } | null,
   preview: null as { urls: string[]; current: number } | null,
 });

@@ -1,5 +1,6 @@
 import type { StoragePort, SystemInfo, SystemPort } from '../types';
 import { overlayState } from './overlays';
+import { navigationTypeOf } from './shell';
 
 /** Phone-width column: wider windows show the app centred at this width. */
 export const COLUMN_WIDTH = 480;
@@ -50,7 +51,8 @@ export function afterFirstFrame(win: Window, then: () => void): void {
 
 export function createBrowserSystem(win: Window, storage: StoragePort): SystemPort {
   // Measuring before the first paint would force the first style calculation of the whole page early; until
-  // the first frame the insets read as none (title bars take env() themselves meanwhile).
+  // the first frame the insets read as none (title bars take env() themselves meanwhile). A splash closed
+  // before then (a reload goes on without one) was never seen, so it leaves without its fade.
   let drawn = false;
   afterFirstFrame(win, () => (drawn = true));
   return {
@@ -73,7 +75,9 @@ export function createBrowserSystem(win: Window, storage: StoragePort): SystemPo
         },
       };
     },
+    navigationType: () => navigationTypeOf(win),
     closeSplash() {
+      overlayState.splashFades = drawn;
       overlayState.splash = false;
     },
     lockPortrait() {

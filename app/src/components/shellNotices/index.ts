@@ -1,0 +1,4 @@
+import shellNotices from './shellNotices.vue';
+
+export { shellNotices };
+export default shellNotices;
