@@ -1,6 +1,6 @@
 import { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { seedDemo } from './demo.js';
+import { seedDemo } from './demo/seed.js';
 import { context } from './plugins/context.js';
 import { database } from './plugins/database.js';
 import { httpServerFactory } from './http-server.js';

@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { openDatabase } from '../src/db/open.js';
 import { migrate, migrations } from '../src/db/migrations/index.js';
-import { DEMO_USERS } from '../src/demo.js';
+import { DEMO_USERS } from '../src/demo/seed.js';
 import { call, CHECK_KEY, signIn, type TestService } from './helpers.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'norvane-db-'));

@@ -7,7 +7,7 @@ import type { Settlement } from '../db/repositories/settlements.js';
 import type { User } from '../db/repositories/users.js';
 import { SETTLEMENT_STEPS } from '../deliveries/settlements.js';
 import { ApiError, ok } from '../envelope.js';
-import { fromYuan, toYuan, type Hundredths } from '../money.js';
+import { fromYuan, toYuan, type Hundredths } from '../money/hundredths.js';
 import type { ConsoleModule } from './module.js';
 import {
   ConsoleDeliveries,

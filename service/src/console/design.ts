@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { DESIGN_STATUS, DesignCode, type DesignStatus } from '@norvane/contract/design-states';
 import { PRODUCT, TASK_STATUS, TaskCode } from '@norvane/contract/task-states';
 import { ApiError, ok } from '../envelope.js';
-import { toYuan } from '../money.js';
+import { toYuan } from '../money/hundredths.js';
 import { createDesignApply, holdAgreement, isMarketing, moveDesign, statusOf } from '../design/rules.js';
 import { taskContext } from '../routes/tasks.js';
 import {

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { APPLY_STATUS, PRODUCT, TASK_STATUS, TaskCode } from '@norvane/contract/task-states';
 import type { Task } from '../db/repositories/tasks.js';
 import { ApiError, ok } from '../envelope.js';
-import { fromYuan, type Hundredths } from '../money.js';
+import { fromYuan, type Hundredths } from '../money/hundredths.js';
 import { scannedTaskPath, taskCodeAddress } from '../routes/task-codes.js';
 import { taskContext } from '../routes/tasks.js';
 import { completeSigning, settleTasks } from '../tasks/settle.js';

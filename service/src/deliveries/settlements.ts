@@ -2,7 +2,7 @@ import { SETTLEMENT_STATUS, type SettlementStatus } from '@norvane/contract/deli
 import type { SettlementDetail, SettlementRow } from '@norvane/contract/settlements';
 import { PRODUCT, type Product } from '@norvane/contract/task-states';
 import type { Settlement } from '../db/repositories/settlements.js';
-import { toYuan } from '../money.js';
+import { toYuan } from '../money/hundredths.js';
 import { dateTimeText } from '../tasks/time.js';
 
 /** The lines a settlement filter takes in: "TARVOK" is the Tarvok platform, whose film and video line pays through it too. */

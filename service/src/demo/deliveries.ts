@@ -2,7 +2,7 @@ import { DELIVER_APPLIER, DELIVERY_STATUS, MOVIE_ORDER_STATUS, SETTLEMENT_STATUS
 import { APPLY_STATUS, PRODUCT, TASK_STATUS, type Product } from '@norvane/contract/task-states';
 import type { Repositories } from '../db/repositories/index.js';
 import type { Task } from '../db/repositories/tasks.js';
-import type { Hundredths } from '../money.js';
+import type { Hundredths } from '../money/hundredths.js';
 import type { User } from '../db/repositories/users.js';
 import { dateText } from '../tasks/time.js';
 

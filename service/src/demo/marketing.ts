@@ -1,7 +1,7 @@
 import { MARKETING_STATUS, type MarketingStatus } from '@norvane/contract/marketing-states';
 import { APPLY_STATUS, PRICE_PER_UNIT, PRODUCT, TASK_STATUS } from '@norvane/contract/task-states';
 import type { Repositories } from '../db/repositories/index.js';
-import type { Hundredths } from '../money.js';
+import type { Hundredths } from '../money/hundredths.js';
 import { dateText } from '../tasks/time.js';
 import { pictureAddresses, pictureOf, type ProjectPictures } from './marketing-pictures.js';
 

@@ -3,8 +3,8 @@ import { DESIGN_STATUS, DESIGN_SUB_STATUS, DesignCode } from '@norvane/contract/
 import { APPLY_STATUS, PRICE_PER_UNIT, PRODUCT, TASK_STATUS } from '@norvane/contract/task-states';
 import type { User } from '../db/repositories/users.js';
 import { ApiError, Code } from '../envelope.js';
-import { fromYuan, type Hundredths } from '../money.js';
-import { pictureNameOf } from '../pictures.js';
+import { fromYuan, type Hundredths } from '../money/hundredths.js';
+import { pictureNameOf } from '../pictures/uploads.js';
 import { applyNotFound } from '../tasks/claims.js';
 import type { TaskContext } from '../tasks/context.js';
 

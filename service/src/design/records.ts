@@ -6,7 +6,7 @@ import { toServiceProduct } from '../db/repositories/service-products.js';
 import type { TaskApply } from '../db/repositories/task-applies.js';
 import type { Task } from '../db/repositories/tasks.js';
 import type { User } from '../db/repositories/users.js';
-import { toYuan, type Hundredths } from '../money.js';
+import { toYuan, type Hundredths } from '../money/hundredths.js';
 import type { TaskContext } from '../tasks/context.js';
 import { chineseDate } from '../tasks/time.js';
 import { capitalYuan } from './capital.js';

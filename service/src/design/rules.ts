@@ -18,7 +18,7 @@ import type { TaskApply } from '../db/repositories/task-applies.js';
 import type { Task } from '../db/repositories/tasks.js';
 import type { User } from '../db/repositories/users.js';
 import { ApiError } from '../envelope.js';
-import { fromYuan, type Hundredths } from '../money.js';
+import { fromYuan, type Hundredths } from '../money/hundredths.js';
 import { applyNotFound } from '../tasks/claims.js';
 import type { TaskContext } from '../tasks/context.js';
 import { partiesOf } from '../tasks/settle.js';

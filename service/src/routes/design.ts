@@ -7,7 +7,7 @@ import { requestDelivery } from '../design/deliveries.js';
 import { protocolData } from '../design/records.js';
 import { exchangeOffer, isMarketing, ownDesignApply, signAgreement, turnDown } from '../design/rules.js';
 import { ApiError, ok } from '../envelope.js';
-import { decodePictureDataUrl, storePicture } from '../pictures.js';
+import { decodePictureDataUrl, storePicture } from '../pictures/uploads.js';
 import { currentUser } from '../plugins/session.js';
 import { settleTasks } from '../tasks/settle.js';
 import { schemaOf, urlOf } from './endpoint.js';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints, MarketingCode, MAX_LEAD_NAME, MAX_LEAD_REMARK, MOBILE_PHONE } from '@norvane/contract';
 import { ApiError, ok } from '../envelope.js';
-import { hasClaimed, isOpen, projectEnded, projectNotFound, shareRow } from '../marketing.js';
+import { hasClaimed, isOpen, projectEnded, projectNotFound, shareRow } from '../marketing/records.js';
 import { currentUser } from '../plugins/session.js';
 import { expiredCode, spendCode, wrongCode } from './user-auth.js';
 import { schemaOf, urlOf } from './endpoint.js';

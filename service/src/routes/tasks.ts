@@ -14,7 +14,7 @@ import type { TaskApply } from '../db/repositories/task-applies.js';
 import type { Task } from '../db/repositories/tasks.js';
 import { PRODUCT } from '@norvane/contract/task-states';
 import { settleTasks } from '../tasks/settle.js';
-import { settleVerification } from '../verification.js';
+import { settleVerification } from '../identity/verification.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { listHead, list, getApplyInfo, scanDetail, getApplyInfoByTaskId, apply, isUserSign, userSign, create } = endpoints.tasks;

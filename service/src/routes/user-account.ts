@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { endpoints } from '@norvane/contract';
 import { ApiError, ok } from '../envelope.js';
-import { PICTURE_CONTENT_TYPES, PICTURE_NAME, UPLOADS_URL_PREFIX, type PictureKind } from '../pictures.js';
+import { PICTURE_CONTENT_TYPES, PICTURE_NAME, UPLOADS_URL_PREFIX, type PictureKind } from '../pictures/uploads.js';
 import { currentUser } from '../plugins/session.js';
 import { schemaOf, urlOf } from './endpoint.js';
 

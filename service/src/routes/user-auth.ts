@@ -4,9 +4,9 @@ import { endpoints } from '@norvane/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Repositories } from '../db/repositories/index.js';
 import type { SmsPurpose } from '../db/repositories/sms-codes.js';
-import { checkKeyMatches } from '../check-key.js';
+import { checkKeyMatches } from '../sign-in/check-key.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { MOBILE_PHONE } from '../states.js';
+import { MOBILE_PHONE } from '../users/states.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;

@@ -2,10 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints, isCreditCard, lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import type { BankCard } from '../db/repositories/bank-cards.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { isBankCardNo } from '../identity.js';
+import { isBankCardNo } from '../identity/checks.js';
 import { currentUser } from '../plugins/session.js';
-import { cardTaken, takenBy } from '../taken.js';
-import { settleDueVerifications } from '../verification.js';
+import { cardTaken, takenBy } from '../identity/taken.js';
+import { settleDueVerifications } from '../identity/verification.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { getUserBankCard, setDefault: setDefaultCard, binding } = endpoints.userBank;

@@ -5,11 +5,11 @@ import type { Static } from '@sinclair/typebox';
 import type { PicType } from '../db/repositories/uploads.js';
 import type { Identity, User } from '../db/repositories/users.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } from '../identity.js';
-import { decodePictureDataUrl, pictureNameOf, storePicture, UPLOADS_URL_PREFIX } from '../pictures.js';
+import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } from '../identity/checks.js';
+import { decodePictureDataUrl, pictureNameOf, storePicture, UPLOADS_URL_PREFIX } from '../pictures/uploads.js';
 import { currentUser } from '../plugins/session.js';
-import { cardTaken, idNumberTaken, takenBy } from '../taken.js';
-import { settleDueVerifications } from '../verification.js';
+import { cardTaken, idNumberTaken, takenBy } from '../identity/taken.js';
+import { settleDueVerifications } from '../identity/verification.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { getAllTag, editUserTagOrPubarea, uploadImage, ocrIdCard, userInfoCommit } = endpoints.userRegister;
@@ -109,7 +109,7 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return name === undefined ? undefined : repos.uploads.findOwned(user.id, name);
   };
 
-  // Stand-in: the local service cannot read pictures (see identity.ts).
+  // Stand-in: the local service cannot read pictures (see identity/checks.ts).
   app.post(urlOf(ocrIdCard), { schema: schemaOf(ocrIdCard) }, async (request) => {
     const user = currentUser(request);
     const picType = picTypeOf(request.body.picType);

@@ -1,7 +1,7 @@
 import type { DeliverApplier, DeliveryListStatus, DeliveryStatus, SettlementStatus } from '@norvane/contract/delivery-states';
 import type { DesignDuration } from '@norvane/contract/design-states';
 import type { Product } from '@norvane/contract/task-states';
-import type { Hundredths } from '../../money.js';
+import type { Hundredths } from '../../money/hundredths.js';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 
