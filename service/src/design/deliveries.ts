@@ -5,7 +5,7 @@ import type { User } from '../db/repositories/users.js';
 import { ApiError, Code } from '../envelope.js';
 import { fromYuan, type Hundredths } from '../money/hundredths.js';
 import { pictureNameOf } from '../pictures/uploads.js';
-import { applyNotFound } from '../tasks/claims.js';
+import { applyNotFound } from '../tasks/errors.js';
 import type { TaskContext } from '../tasks/context.js';
 
 /** The highest delivered price, in yuan. */

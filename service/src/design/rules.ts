@@ -19,7 +19,7 @@ import type { Task } from '../db/repositories/tasks.js';
 import type { User } from '../db/repositories/users.js';
 import { ApiError } from '../envelope.js';
 import { fromYuan, type Hundredths } from '../money/hundredths.js';
-import { applyNotFound } from '../tasks/claims.js';
+import { applyNotFound } from '../tasks/errors.js';
 import type { TaskContext } from '../tasks/context.js';
 import { partiesOf } from '../tasks/settle.js';
 import { dateText } from '../tasks/time.js';

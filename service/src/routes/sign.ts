@@ -5,7 +5,8 @@ import { PRODUCT, TARVOK_PLATFORM, TaskCode, type Product } from '@norvane/contr
 import type { Contract } from '../db/repositories/contracts.js';
 import { ApiError, ok } from '../envelope.js';
 import { currentUser } from '../plugins/session.js';
-import { providerNotFound, providersFor, visibleTask } from '../tasks/claims.js';
+import { providersFor, visibleTask } from '../tasks/claims.js';
+import { providerNotFound } from '../tasks/errors.js';
 import { CONTRACT_FILES_URL_PREFIX, contractData } from '../tasks/contract-data.js';
 import { CONTRACT_KINDS } from '../tasks/kinds.js';
 import { priceText } from '../tasks/records.js';

@@ -16,18 +16,13 @@ import type { User } from '../db/repositories/users.js';
 import { ApiError } from '../envelope.js';
 import { registerDesign, type Registration } from '../design/rules.js';
 import { generationMs, type TaskContext } from './context.js';
+import { applyNotFound, notClaimable, providerNotFound, taskClosed, taskNotFound } from './errors.js';
 import { claimedStatus, completeSigning, partiesOf } from './settle.js';
 
 /** How long a partner page's address stays good. */
 export const PARTNER_VISIT_MS = 30 * 60_000;
 /** A scanned task counts for signing up on the spot this long after it was opened. */
 const SCAN_CLAIM_MS = 60 * 60_000;
-
-export const taskNotFound = () => ApiError.refuse(TaskCode.TASK_NOT_FOUND, '任务不存在或已下架');
-export const applyNotFound = () => ApiError.refuse(TaskCode.APPLY_NOT_FOUND, '任务记录不存在');
-const taskClosed = () => ApiError.refuse(TaskCode.TASK_CLOSED, '该任务已关闭，无法领取');
-const notClaimable = () => ApiError.refuse(TaskCode.NOT_CLAIMABLE, '当前任务状态不可领取');
-export const providerNotFound = () => ApiError.refuse(TaskCode.PROVIDER_NOT_FOUND, '服务商不存在');
 
 /** A task that users may see: published and still on the platform. */
 export function visibleTask(ctx: TaskContext, taskId: number): Task {
