@@ -7,7 +7,7 @@ import { fromYuan, type Hundredths } from '../money/hundredths.js';
 import { scannedTaskPath, taskCodeAddress } from '../routes/task-codes.js';
 import { taskContext } from '../routes/tasks.js';
 import { completeSigning, settleTasks } from '../tasks/settle.js';
-import { dateText } from '../tasks/time.js';
+import { dateText } from '../time/china.js';
 import type { ConsoleModule } from './module.js';
 import {
   ApplicationChange,

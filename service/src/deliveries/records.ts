@@ -4,7 +4,7 @@ import { PRODUCT } from '@norvane/contract/task-states';
 import type { DeliveryListRow, DeliveryWithTask } from '../db/repositories/delivery-records.js';
 import { toYuan, ZERO } from '../money/hundredths.js';
 import { UPLOADS_URL_PREFIX } from '../pictures/uploads.js';
-import { dateTimeText } from '../tasks/time.js';
+import { dateTimeText } from '../time/china.js';
 
 export const deliveryRow = (d: DeliveryListRow): DeliveryRow => ({
   id: d.id,

@@ -3,7 +3,7 @@ import type { SettlementDetail, SettlementRow } from '@norvane/contract/settleme
 import { PRODUCT, type Product } from '@norvane/contract/task-states';
 import type { Settlement } from '../db/repositories/settlements.js';
 import { toYuan } from '../money/hundredths.js';
-import { dateTimeText } from '../tasks/time.js';
+import { dateTimeText } from '../time/china.js';
 
 /** The lines a settlement filter takes in: "TARVOK" is the Tarvok platform, whose film and video line pays through it too. */
 export const settlementLines = (product: Product): readonly Product[] => (product === PRODUCT.TARVOK ? [PRODUCT.TARVOK, PRODUCT.MOVIE] : [product]);

@@ -4,7 +4,7 @@ import type { Repositories } from '../db/repositories/index.js';
 import type { Task } from '../db/repositories/tasks.js';
 import type { Hundredths } from '../money/hundredths.js';
 import type { User } from '../db/repositories/users.js';
-import { dateText } from '../tasks/time.js';
+import { dateText } from '../time/china.js';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

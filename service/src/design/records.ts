@@ -8,7 +8,7 @@ import type { Task } from '../db/repositories/tasks.js';
 import type { User } from '../db/repositories/users.js';
 import { toYuan, type Hundredths } from '../money/hundredths.js';
 import type { TaskContext } from '../tasks/context.js';
-import { chineseDate } from '../tasks/time.js';
+import { chineseDate } from '../time/china.js';
 import { capitalYuan } from './capital.js';
 import { isMarketing, registrationPeriod } from './rules.js';
 

@@ -22,7 +22,7 @@ import { fromYuan, type Hundredths } from '../money/hundredths.js';
 import { applyNotFound } from '../tasks/errors.js';
 import type { TaskContext } from '../tasks/context.js';
 import { partiesOf } from '../tasks/settle.js';
-import { dateText } from '../tasks/time.js';
+import { dateText } from '../time/china.js';
 
 /** The claim state the task list shows for each design state. */
 export const APPLY_STATUS_OF: Record<DesignStatus, ApplyStatus> = {

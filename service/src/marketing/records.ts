@@ -6,7 +6,7 @@ import type { MarketingProject, MarketingShare } from '../db/repositories/market
 import type { Repositories } from '../db/repositories/index.js';
 import { ApiError } from '../envelope.js';
 import { toYuan, type Hundredths } from '../money/hundredths.js';
-import { dateTimeText } from '../tasks/time.js';
+import { dateTimeText } from '../time/china.js';
 
 export const projectNotFound = () => ApiError.refuse(MarketingCode.PROJECT_NOT_FOUND, '营销项目不存在');
 export const projectEnded = () => ApiError.refuse(MarketingCode.PROJECT_ENDED, '项目已结束');

@@ -11,7 +11,7 @@ import { CONTRACT_FILES_URL_PREFIX, contractData } from '../tasks/contract-data.
 import { CONTRACT_KINDS } from '../tasks/kinds.js';
 import { priceText } from '../tasks/records.js';
 import { settleTasks } from '../tasks/settle.js';
-import { chineseDate, dateTimeText } from '../tasks/time.js';
+import { chineseDate, dateTimeText } from '../time/china.js';
 import { AGREEMENTS_URL_PREFIX } from '../design/records.js';
 import { schemaOf, urlOf } from './endpoint.js';
 import { taskContext } from './tasks.js';

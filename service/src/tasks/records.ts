@@ -3,7 +3,7 @@ import { PRICE_PER_UNIT, PRODUCT, TASK_STATUS } from '@norvane/contract/task-sta
 import type { ApplyListRow } from '../db/repositories/task-applies.js';
 import type { Task } from '../db/repositories/tasks.js';
 import { toYuan, type Hundredths } from '../money/hundredths.js';
-import { dateTimeText } from './time.js';
+import { dateTimeText } from '../time/china.js';
 
 export const TASK_STATUS_NAMES = { [TASK_STATUS.CONDUCT]: '进行中', [TASK_STATUS.SHUT]: '已关闭' } as const;
 
