@@ -23,10 +23,10 @@ import {
   type ConsoleDelivery,
   type ConsoleSettlement,
 } from './schemas.js';
+import { chinaDayStart } from '../time/china.js';
 import { userNotFound } from './users.js';
 
 const iso = (ms: number) => new Date(ms).toISOString();
-const CHINA = 8 * 3_600_000;
 
 const deliveryNotFound = () => new ApiError(404, DeliveryCode.DELIVERY_NOT_FOUND, '交付单不存在');
 const settlementNotFound = () => new ApiError(404, DeliveryCode.SETTLEMENT_NOT_FOUND, '结算单不存在');
@@ -88,7 +88,7 @@ function deliveriesOf(user: User, repos: Repositories) {
 /** The first day of a China month, in ms, and the next month's. */
 function monthSpan(month: string): [number, number] {
   const [year, m] = month.split('-').map(Number);
-  return [Date.UTC(year, m - 1, 1) - CHINA, Date.UTC(year, m, 1) - CHINA];
+  return [chinaDayStart(year, m), chinaDayStart(year, m + 1)];
 }
 
 const Reply = { 200: ConsoleReply(ConsoleDeliveries) };

@@ -1,13 +1,12 @@
 import type { Repositories } from '../db/repositories/index.js';
 import type { Customer } from '../db/repositories/cooperations.js';
 import type { NewValueAddedOrder } from '../db/repositories/value-added-orders.js';
+import { dateText } from '../time/china.js';
 
 const DAY = 86_400_000;
 
-/** The calendar day `days` from `now` in China (UTC+8), as "yyyy-MM-dd". */
-export function dayText(now: number, days = 0): string {
-  return new Date(now + days * DAY + 8 * 3_600_000).toISOString().slice(0, 10);
-}
+/** The calendar day `days` from `now` in China, as "yyyy-MM-dd". */
+export const dayText = (now: number, days = 0): string => dateText(now + days * DAY);
 
 /** The verified demo user's customers; four, so removing them one by one down to none can be walked. */
 export const DEMO_CUSTOMERS: Customer[] = [

@@ -3,6 +3,7 @@ import type { Product } from '@norvane/contract/task-states';
 import type { Hundredths } from '../../money/hundredths.js';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
+import { chinaDayStart, dayDigits } from '../../time/china.js';
 
 /** A settlement order as kept: amounts in hundredths, times in ms. */
 export interface Settlement {
@@ -71,13 +72,19 @@ const COLUMNS = `${selectList<Omit<Settlement, 'enterpriseName' | 'providerName'
 )}, e.name AS "enterpriseName", p.name AS "providerName"
   FROM settlements AS s JOIN enterprises AS e ON e.id = s.enterprise_id JOIN providers AS p ON p.id = s.provider_id`;
 
-// The day an order was made, in China time, as text: "2024-02-31" as the last day takes in all of February.
-const CHINA_DAY = `strftime('%Y-%m-%d', s.created_at / 1000, 'unixepoch', '+8 hours')`;
+/**
+ * The instants a filter's days take in, as the index on the orders' times can use them: from the first day's start to
+ * the end of the last day, which ends with its month ("2024-02-31" takes in all of February and nothing of March).
+ */
+export function daySpan(firstDay: string, lastDay: string): { from: number; to: number } {
+  const [fy, fm, fd] = firstDay.split('-').map(Number);
+  const [ly, lm, ld] = lastDay.split('-').map(Number);
+  return { from: chinaDayStart(fy, fm, fd), to: Math.min(chinaDayStart(ly, lm, ld + 1), chinaDayStart(ly, lm + 1)) };
+}
 
 /** "JS", the day (yyyyMMdd, China time) and the order's id in eight digits. */
 export function settlementNumber(id: number, now: number): string {
-  const day = new Date(now + 8 * 3_600_000).toISOString().slice(0, 10).replaceAll('-', '');
-  return `JS${day}${String(id).padStart(8, '0')}`;
+  return `JS${dayDigits(now)}${String(id).padStart(8, '0')}`;
 }
 
 /** The users' settlement orders; what a user asks for is scoped by the user id in the statement. */
@@ -85,7 +92,7 @@ export function createSettlementRepository(db: Db) {
   const NEWEST = 'ORDER BY s.created_at DESC, s.id DESC';
   const listed = db.prepare<Record<string, unknown>, Settlement>(
     `SELECT ${COLUMNS} WHERE s.user_id = @userId AND s.product IN (@first, @second) AND (@status IS NULL OR s.order_status = @status)
-      AND ${CHINA_DAY} BETWEEN @firstDay AND @lastDay ${NEWEST}`,
+      AND s.created_at >= @from AND s.created_at < @to ${NEWEST}`,
   );
   const byNumber = db.prepare<[number, string], Settlement>(`SELECT ${COLUMNS} WHERE s.user_id = ? AND s.order_no = ?`);
   const byId = db.prepare<[number], Settlement>(`SELECT ${COLUMNS} WHERE s.id = ?`);
@@ -116,7 +123,7 @@ export function createSettlementRepository(db: Db) {
     /** The user's orders that match, newest first. */
     list(userId: number, f: SettlementFilter): Settlement[] {
       const [first, second = first] = f.products;
-      return listed.all({ userId, first, second, status: f.status ?? null, firstDay: f.firstDay, lastDay: f.lastDay });
+      return listed.all({ userId, first, second, status: f.status ?? null, ...daySpan(f.firstDay, f.lastDay) });
     },
     find: (userId: number, orderNo: string) => byNumber.get(userId, orderNo),
     /** The console: any user's order by its id. */

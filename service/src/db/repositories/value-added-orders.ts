@@ -2,6 +2,7 @@ import type { OrderStatus, ValueAddedOrder as ValueAddedOrderSchema } from '@nor
 import type { Static } from '@sinclair/typebox';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
+import { dayDigits } from '../../time/china.js';
 
 /** A value-added service order as the client lists it. */
 export type ValueAddedOrder = Static<typeof ValueAddedOrderSchema>;
@@ -22,8 +23,7 @@ const ORDER = `id AS "applyId", order_no AS "no", ${selectList<Omit<ValueAddedOr
 
 /** The order number: the day it was placed (yyyyMMdd, UTC+8) and the order's id in eight digits. */
 export function orderNumber(id: number, now: number): string {
-  const day = new Date(now + 8 * 3_600_000).toISOString().slice(0, 10).replaceAll('-', '');
-  return `${day}${String(id).padStart(8, '0')}`;
+  return `${dayDigits(now)}${String(id).padStart(8, '0')}`;
 }
 
 /** The users' value-added service orders; every statement is scoped by the user id. */
