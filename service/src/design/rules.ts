@@ -17,6 +17,7 @@ import type { TaskDesign } from '../db/repositories/design.js';
 import type { TaskApply } from '../db/repositories/task-applies.js';
 import type { Task } from '../db/repositories/tasks.js';
 import type { User } from '../db/repositories/users.js';
+import { unitOfWork } from '../db/unit-of-work.js';
 import { ApiError } from '../envelope.js';
 import { fromYuan, type Hundredths } from '../money/hundredths.js';
 import { applyNotFound } from '../tasks/errors.js';
@@ -100,7 +101,7 @@ export interface Registration {
 /**
  * "user/task/apply" on the design line: registers with the quote (design tasks) and adds the task's enterprise to
  * the user's cooperating customers when asked; a marketing task is claimed at once. Outside the registration period
- * the reply is "NOT_TIME" and nothing changes. Runs inside the request's transaction.
+ * the reply is "NOT_TIME" and nothing changes. Runs inside the unit of work of "user/task/apply".
  */
 export function registerDesign(ctx: TaskContext, user: User, task: Task, found: TaskApply | undefined, r: Registration, now: number): Static<typeof TaxSignReply> {
   const { repos } = ctx;
@@ -157,8 +158,8 @@ export function createDesignApply(ctx: TaskContext, userId: number, task: Task, 
 
 const offerRefused = (message: string) => ApiError.refuse(DesignCode.OFFER_NOT_USABLE, message);
 
-/** "user/taskApply/updateServiceDesign": exchanges an attached offer for another published one of the same subcategory. */
-export function exchangeOffer(ctx: TaskContext, userId: number, applyId: number, oldId: number, newId: number): void {
+/** "user/taskApply/updateServiceDesign", as one unit of work: exchanges an attached offer for another published one of the same subcategory. */
+export const exchangeOffer = unitOfWork(function exchangeOffer(ctx: TaskContext, userId: number, applyId: number, oldId: number, newId: number): void {
   const { repos } = ctx;
   const { apply } = ownDesignApply(ctx, userId, applyId);
   if (statusOf(ctx, apply.id) !== DESIGN_STATUS.TO_REGISTERED) throw stateRefused('报名后不能更换服务产品');
@@ -173,25 +174,25 @@ export function exchangeOffer(ctx: TaskContext, userId: number, applyId: number,
   if (next.status !== 'PUBLISH') throw offerRefused('只能选择已发布的服务产品');
   if (before && next.industryTypeId !== before.industryTypeId) throw offerRefused('只能选择同一服务类目的服务产品');
   repos.design.exchangeOffer(apply.id, oldId, newId);
-}
+});
 
-/** "user/taskApply/closeTaskApply": "不感兴趣" on a marketing task still to register for. */
-export function turnDown(ctx: TaskContext, userId: number, applyId: number, now: number): void {
+/** "user/taskApply/closeTaskApply", as one unit of work: "不感兴趣" on a marketing task still to register for. */
+export const turnDown = unitOfWork(function turnDown(ctx: TaskContext, userId: number, applyId: number, now: number): void {
   const { apply, design } = ownDesignApply(ctx, userId, applyId);
   if (!isMarketing(design)) throw ApiError.refuse(DesignCode.NOT_DESIGN, '设计任务不能拒绝');
   if (!mayRegister(ctx, apply.id)) throw stateRefused('当前任务状态不可拒绝');
   moveDesign(ctx, apply.id, DESIGN_STATUS.UNINTERESTED, null, now);
-}
+});
 
-/** "user/taskApply/signProtocol": the freelancer signs the agreement the customer's choice asks for. */
-export function signAgreement(ctx: TaskContext, userId: number, applyId: number, now: number): void {
+/** "user/taskApply/signProtocol", as one unit of work: the freelancer signs the agreement the customer's choice asks for. */
+export const signAgreement = unitOfWork(function signAgreement(ctx: TaskContext, userId: number, applyId: number, now: number): void {
   const { apply, task, design } = ownDesignApply(ctx, userId, applyId);
   if (isMarketing(design)) throw ApiError.refuse(DesignCode.NOT_DESIGN, '营销任务无需签署协议');
   if (designState(ctx, apply.id).designStatus !== DESIGN_STATUS.TO_CONFIRMED) throw stateRefused('当前任务状态不可签署协议');
   if (task.taskStatus !== TASK_STATUS.CONDUCT) throw stateRefused('当前任务已关闭');
   ctx.repos.design.setSigned(apply.id, now);
   moveDesign(ctx, apply.id, DESIGN_STATUS.CONFIRMED, 'keep', now);
-}
+});
 
 /** Hands the application's agreement to the signing service: it is then a document with a number there. */
 export function holdAgreement(ctx: TaskContext, applyId: number, now: number): string {

@@ -100,7 +100,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { applyId, taskId, status, userAmt } = request.body;
     const partnerUrl = (token: string) => `${request.protocol}://${request.host}/partner/melvir/${token}`;
     const user = currentUser(request);
-    return ok(app.db.transaction(() => applyForTask(ctx, user, idOf(taskId), applyId === undefined ? undefined : idOf(applyId), partnerUrl, app.now(), { cooperation: status, userAmt }))());
+    return ok(applyForTask(ctx, user, idOf(taskId), applyId === undefined ? undefined : idOf(applyId), partnerUrl, app.now(), { cooperation: status, userAmt }));
   });
 
   app.post(urlOf(isUserSign), { ...signedIn, schema: schemaOf(isUserSign) }, async (request) => {
@@ -112,12 +112,12 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(urlOf(userSign), { ...signedIn, schema: schemaOf(userSign) }, async (request) => {
     const { enterpriseId, providerId, product } = request.query;
     const user = currentUser(request);
-    const message = app.db.transaction(() => startSigning(ctx, user, enterpriseId, product, providerId, app.now()))();
+    const message = startSigning(ctx, user, enterpriseId, product, providerId, app.now());
     return { ...ok(null), message };
   });
 
   app.post(urlOf(create), { ...signedIn, schema: schemaOf(create) }, async (request) => {
     const user = currentUser(request);
-    return ok(app.db.transaction(() => claimTask(ctx, user.id, idOf(request.body.taskId), app.now()))());
+    return ok(claimTask(ctx, user.id, idOf(request.body.taskId), app.now()));
   });
 };
