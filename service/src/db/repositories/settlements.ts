@@ -101,21 +101,23 @@ export function createSettlementRepository(db: Db) {
   const totals = db.prepare<[number], { count: number; amount: number }>(
     'SELECT COUNT(*) AS count, COALESCE(SUM(order_amt), 0) AS amount FROM settlements WHERE user_id = ?',
   );
-  const nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM settlements');
-  const insert = db.prepare(`
-    INSERT INTO settlements (id, user_id, order_no, product, enterprise_id, provider_id, task_apply_id, delivery_id, task_name,
+  // The number is made of the id the database gives the row; until then the row holds a stand-in, which no other
+  // writer sees (the unit of work keeps the write lock) and no real number equals.
+  const insert = db.prepare<Record<string, unknown>, { id: number }>(`
+    INSERT INTO settlements (user_id, order_no, product, enterprise_id, provider_id, task_apply_id, delivery_id, task_name,
       bank_account_no, order_amt, order_status, created_at, paid_at, updated_at)
-    VALUES (@id, @userId, @orderNo, @product, @enterpriseId, @providerId, @taskApplyId, @deliveryId, @taskName,
-      @bankAccountNo, @orderAmt, @orderStatus, @now, @paidAt, @now)`);
+    VALUES (@userId, 'NEW', @product, @enterpriseId, @providerId, @taskApplyId, @deliveryId, @taskName,
+      @bankAccountNo, @orderAmt, @orderStatus, @now, @paidAt, @now) RETURNING id`);
+  const number = db.prepare('UPDATE settlements SET order_no = ? WHERE id = ?');
   // Moves only from the state the caller saw, so two operators cannot both move one order.
   const move = db.prepare(`
     UPDATE settlements SET order_status = @to, paid_at = CASE WHEN @to = 'SUCCESS' THEN @now END, updated_at = @now
     WHERE id = @id AND order_status = @from`);
 
   const add = db.transaction((userId: number, s: NewSettlement, now: number): Settlement => {
-    const id = nextId.get()!.id;
     const paidAt = s.orderStatus === 'SUCCESS' ? (s.paidAt ?? now) : null;
-    insert.run({ id, userId, orderNo: settlementNumber(id, now), ...s, deliveryId: s.deliveryId ?? null, paidAt, now });
+    const { id } = insert.get({ userId, ...s, deliveryId: s.deliveryId ?? null, paidAt, now })!;
+    number.run(settlementNumber(id, now), id);
     return byId.get(id)!;
   });
 
