@@ -68,6 +68,25 @@ export function createTaskApplyRepository(db: Db) {
     `SELECT ${COLUMNS} FROM task_applies AS a WHERE a.user_id = ? AND a.generate_started_at IS NOT NULL AND a.generate_started_at <= ?`,
   );
   const pending = db.prepare<[number], Row>(`SELECT ${COLUMNS} FROM task_applies AS a WHERE a.user_id = ? AND a.claim_pending = 1`);
+  // What settling would act on, as settleTasks does (a paused provider finishes no signing; a pending claim waits while
+  // its signing runs), in one statement of index probes: a read of the user's tasks writes only when this says so.
+  const due = db
+    .prepare<{ userId: number; doneBy: number }, number>(
+      `SELECT EXISTS (
+        SELECT 1 FROM provider_signings AS s JOIN providers AS p ON p.id = s.provider_id
+        WHERE s.user_id = @userId AND s.status = 'SIGNING' AND s.started_at <= @doneBy AND p.accepts_signing = 1
+      ) OR EXISTS (
+        SELECT 1 FROM task_applies AS a WHERE a.user_id = @userId AND a.generate_started_at IS NOT NULL AND a.generate_started_at <= @doneBy
+      ) OR EXISTS (
+        SELECT 1 FROM task_applies AS a JOIN tasks AS t ON t.id = a.task_id
+        WHERE a.user_id = @userId AND a.claim_pending = 1 AND NOT EXISTS (
+          SELECT 1 FROM provider_signings AS s
+          WHERE s.user_id = a.user_id AND s.enterprise_id = t.enterprise_id AND s.product = t.product AND s.provider_id = t.provider_id
+            AND s.status = 'SIGNING'
+        )
+      )`,
+    )
+    .pluck();
   const counts = db.prepare<[number], { applyStatus: ApplyStatus; n: number }>(
     'SELECT apply_status AS "applyStatus", COUNT(*) AS n FROM task_applies WHERE user_id = ? GROUP BY apply_status',
   );
@@ -115,6 +134,8 @@ export function createTaskApplyRepository(db: Db) {
     /** The user's applications whose contracts began to be generated at or before `startedBy`. */
     generatedBy: (userId: number, startedBy: number) => generated.all(userId, startedBy).map((row) => applyOf(row)!),
     pendingClaims: (userId: number) => pending.all(userId).map((row) => applyOf(row)!),
+    /** Whether settling the user's signings, generations and pending claims, with `doneBy` as their end, would change anything. */
+    anythingToSettle: (userId: number, doneBy: number) => due.get({ userId, doneBy }) === 1,
     /** Number of the user's applications per state. */
     countsByStatus(userId: number): Partial<Record<ApplyStatus, number>> {
       return Object.fromEntries(counts.all(userId).map((r) => [r.applyStatus, r.n]));
