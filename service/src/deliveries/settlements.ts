@@ -1,7 +1,7 @@
 import { SETTLEMENT_STATUS, type SettlementStatus } from '@norvane/contract/delivery-states';
 import type { SettlementDetail, SettlementRow } from '@norvane/contract/settlements';
 import { PRODUCT, type Product } from '@norvane/contract/task-states';
-import type { Settlement } from '../db/repositories/settlements.js';
+import type { Settlement, SettlementListRow } from '../db/repositories/settlements.js';
 import { toYuan } from '../money/hundredths.js';
 import { dateTimeText } from '../time/china.js';
 
@@ -16,7 +16,7 @@ export const SETTLEMENT_STEPS: Record<SettlementStatus, readonly SettlementStatu
   [SETTLEMENT_STATUS.FAIL]: [],
 };
 
-export const settlementRow = (s: Settlement): SettlementRow => ({
+export const settlementRow = (s: SettlementListRow): SettlementRow => ({
   applyId: s.id,
   orderNo: s.orderNo,
   bankAccountNo: s.bankAccountNo,

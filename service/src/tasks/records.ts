@@ -50,17 +50,11 @@ export function taskRecord(t: Task, applyId: number | null): TaskRecord {
   };
 }
 
-export function listRow(r: ApplyListRow): TaskApplyRow {
-  const row: TaskApplyRow = {
-    applyId: r.applyId,
-    taskId: r.taskId,
-    taskName: r.taskName,
-    product: r.product,
-    applyStatus: r.applyStatus,
-    createTime: dateTimeText(r.createdAt),
-  };
-  if (!r.task) return row;
-  row.taskVO = { taskStatus: r.task.taskStatus, ...priceOf(r.task) };
-  if (r.product === PRODUCT.INDUSTRY_DESIGN) row.feeValue = r.task.feeAmount !== null ? toYuan(r.task.feeAmount) : (r.task.feeText ?? '面议');
+/** A row of the task list; a task taken off the platform is no longer shown with the application. */
+export function listRow([applyId, taskId, taskName, product, applyStatus, createdAt, listed, taskStatus, chargingKind, priceMin, priceMax, priceUnit, feeAmount, feeText]: ApplyListRow): TaskApplyRow {
+  const row: TaskApplyRow = { applyId, taskId, taskName, product, applyStatus, createTime: dateTimeText(createdAt) };
+  if (listed !== 1) return row;
+  row.taskVO = { taskStatus, ...priceOf({ chargingKind, priceMin, priceMax, priceUnit }) };
+  if (product === PRODUCT.INDUSTRY_DESIGN) row.feeValue = feeAmount !== null ? toYuan(feeAmount) : (feeText ?? '面议');
   return row;
 }

@@ -27,6 +27,9 @@ export interface Settlement {
   updatedAt: number;
 }
 
+/** An order as the income list shows it. */
+export type SettlementListRow = Pick<Settlement, 'id' | 'orderNo' | 'bankAccountNo' | 'orderStatus' | 'createdAt' | 'orderAmt'>;
+
 export interface NewSettlement {
   product: Product;
   enterpriseId: number;
@@ -90,8 +93,10 @@ export function settlementNumber(id: number, now: number): string {
 /** The users' settlement orders; what a user asks for is scoped by the user id in the statement. */
 export function createSettlementRepository(db: Db) {
   const NEWEST = 'ORDER BY s.created_at DESC, s.id DESC';
-  const listed = db.prepare<Record<string, unknown>, Settlement>(
-    `SELECT ${COLUMNS} WHERE s.user_id = @userId AND s.product IN (@first, @second) AND (@status IS NULL OR s.order_status = @status)
+  // The list reads only what its rows show.
+  const listed = db.prepare<Record<string, unknown>, SettlementListRow>(
+    `SELECT s.id, s.order_no AS "orderNo", s.bank_account_no AS "bankAccountNo", s.order_status AS "orderStatus", s.created_at AS "createdAt",
+      s.order_amt AS "orderAmt" FROM settlements AS s WHERE s.user_id = @userId AND s.product IN (@first, @second) AND (@status IS NULL OR s.order_status = @status)
       AND s.created_at >= @from AND s.created_at < @to ${NEWEST}`,
   );
   const byNumber = db.prepare<[number, string], Settlement>(`SELECT ${COLUMNS} WHERE s.user_id = ? AND s.order_no = ?`);
@@ -123,7 +128,7 @@ export function createSettlementRepository(db: Db) {
 
   return {
     /** The user's orders that match, newest first. */
-    list(userId: number, f: SettlementFilter): Settlement[] {
+    list(userId: number, f: SettlementFilter): SettlementListRow[] {
       const [first, second = first] = f.products;
       return listed.all({ userId, first, second, status: f.status ?? null, ...daySpan(f.firstDay, f.lastDay) });
     },

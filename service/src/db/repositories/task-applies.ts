@@ -24,30 +24,32 @@ const COLUMNS = selectList<Row>(
 );
 const applyOf = (row: Row | undefined): TaskApply | undefined => row && { ...row, claimPending: row.claimPending === 1 };
 
-/** A row of the user's task list: the application and what it shows of its task. */
-export interface ApplyListRow {
-  applyId: number;
-  taskId: number;
-  taskName: string;
-  product: Product;
-  applyStatus: ApplyStatus;
-  createdAt: number;
-  task: (Pick<Task, 'taskStatus' | 'chargingKind' | 'priceMin' | 'priceMax' | 'priceUnit' | 'feeAmount' | 'feeText'>) | null;
-}
+/**
+ * A row of the user's task list, the application and what it shows of its task, as an array in the order of
+ * `LIST_COLUMNS` (`.raw()`): a page reads many, and better-sqlite3 builds arrays much faster than objects with named
+ * members. The reply's row is built from it once (`listRow`).
+ */
+export type ApplyListRow = [
+  applyId: number,
+  taskId: number,
+  taskName: string,
+  product: Product,
+  applyStatus: ApplyStatus,
+  createdAt: number,
+  /** 0 once the task is off the platform: the row is then shown without it. */
+  listed: number,
+  taskStatus: Task['taskStatus'],
+  chargingKind: string,
+  priceMin: Task['priceMin'],
+  priceMax: Task['priceMax'],
+  priceUnit: string,
+  feeAmount: Task['feeAmount'],
+  feeText: Task['feeText'],
+];
 
-type ListRowData = Omit<ApplyListRow, 'task'> &
-  Pick<Task, 'taskStatus' | 'chargingKind' | 'priceMin' | 'priceMax' | 'priceUnit' | 'feeAmount' | 'feeText'> & { listed: number };
-
-const LIST_COLUMNS = `a.id AS "applyId", a.task_id AS "taskId", t.task_name AS "taskName", t.product, a.apply_status AS "applyStatus",
-  a.created_at AS "createdAt", t.listed, t.task_status AS "taskStatus", t.charging_kind AS "chargingKind", t.price_min AS "priceMin",
-  t.price_max AS "priceMax", t.price_unit AS "priceUnit", t.fee_amount AS "feeAmount", t.fee_text AS "feeText"
+const LIST_COLUMNS = `a.id, a.task_id, t.task_name, t.product, a.apply_status, a.created_at, t.listed, t.task_status, t.charging_kind,
+  t.price_min, t.price_max, t.price_unit, t.fee_amount, t.fee_text
   FROM task_applies AS a JOIN tasks AS t ON t.id = a.task_id`;
-
-function listRowOf(r: ListRowData): ApplyListRow {
-  const { listed, taskStatus, chargingKind, priceMin, priceMax, priceUnit, feeAmount, feeText, ...row } = r;
-  // A task taken off the platform is no longer shown with the application.
-  return { ...row, task: listed === 1 ? { taskStatus, chargingKind, priceMin, priceMax, priceUnit, feeAmount, feeText } : null };
-}
 
 /**
  * The users' task applications. Reads and writes are scoped by the user id wherever a user asks, so one
@@ -92,14 +94,14 @@ export function createTaskApplyRepository(db: Db) {
   );
 
   // One pair of statements per number of states filtered on: the states are bound, never written into the text.
-  const pages = new Map<number, { rows: Statement<unknown[], ListRowData>; total: Statement<unknown[], { n: number }> }>();
+  const pages = new Map<number, { rows: Statement<unknown[], ApplyListRow>; total: Statement<unknown[], number> }>();
   const pageStatements = (n: number) => {
     let found = pages.get(n);
     if (!found) {
       const filter = n ? ` AND a.apply_status IN (${Array.from({ length: n }, () => '?').join(', ')})` : '';
       found = {
-        rows: db.prepare(`SELECT ${LIST_COLUMNS} WHERE a.user_id = ?${filter} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`),
-        total: db.prepare(`SELECT COUNT(*) AS n FROM task_applies AS a WHERE a.user_id = ?${filter}`),
+        rows: db.prepare<unknown[], ApplyListRow>(`SELECT ${LIST_COLUMNS} WHERE a.user_id = ?${filter} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).raw(),
+        total: db.prepare<unknown[], number>(`SELECT COUNT(*) FROM task_applies AS a WHERE a.user_id = ?${filter}`).pluck(),
       };
       pages.set(n, found);
     }
@@ -146,7 +148,7 @@ export function createTaskApplyRepository(db: Db) {
      */
     page(userId: number, states: readonly ApplyStatus[], limit: number, offset: number): { rows: ApplyListRow[]; total: number } {
       const { rows, total } = pageStatements(states.length);
-      return { rows: rows.all(userId, ...states, limit, offset).map(listRowOf), total: total.get(userId, ...states)!.n };
+      return { rows: rows.all(userId, ...states, limit, offset), total: total.get(userId, ...states)! };
     },
   };
 }
