@@ -12,7 +12,8 @@
 // Then the same at 50 connections for the replies over 1 KB asked for with `accept-encoding: br, gzip` (the bare
 // route answers the service's compressed bytes), and the compression of a 5,000-line income month: the reply's size
 // plain, gzip 6 and brotli 4 and 5, the time each takes to compress and to send at 50 KB/s, and the service's time
-// to answer it (median of BENCH_SAMPLES (15) requests), plain and compressed.
+// to answer it (median of BENCH_SAMPLES (15) requests), plain and compressed. BENCH_ONLY (part of an endpoint's name,
+// such as "task") measures only the endpoints it names, and leaves out the 5,000-line month.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -31,6 +32,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 1;
 const WORKERS = Number(process.env.BENCH_WORKERS) || 2;
 const SAMPLES = Number(process.env.BENCH_SAMPLES) || 15;
+const ONLY = process.env.BENCH_ONLY ?? '';
 const CONNECTIONS = [50, 200] as const;
 const API = '/velkor-api-webapp/api/';
 const VERIFIED = '13800000001';
@@ -239,13 +241,14 @@ async function main(): Promise<void> {
     const info = await raw(service.origin + API + 'user/getUserInfo', 'POST', { token }, '{}');
     const userId = (JSON.parse(info.body.toString()) as { result: { userId: number } }).result.userId;
 
-    const cases: Case[] = [
+    const all: Case[] = [
       { name: 'user/getUserInfo', method: 'POST', path: 'user/getUserInfo', body: '{}', p99At200: 10 },
       { name: 'task list, page 1', method: 'GET', path: 'user/taskApply/list?pageNo=1&pageSize=20', list: true },
       { name: 'delivery list', method: 'GET', path: `user/deliver/list?userId=${userId}`, list: true },
       { name: 'income list, one month', method: 'GET', path: incomePath(chinaMonth(0), userId), list: true },
       { name: 'PUT user/recommendSetting/Y', method: 'PUT', path: 'user/recommendSetting/Y' },
     ];
+    const cases = all.filter((c) => c.name.includes(ONLY));
 
     // Capture each reply, plain and compressed, for the bare route.
     const replies: BareReply[] = [];
@@ -296,7 +299,7 @@ async function main(): Promise<void> {
     console.log(`\n50 connections, accept-encoding: ${ACCEPT} (replies over 1 KB):`);
     for (const c of cases.filter((c) => sizes.get(c)!.plain > 1024)) await runPair(c, 50, { 'accept-encoding': ACCEPT });
 
-    await compression(service, token, userId);
+    if (ONLY === '') await compression(service, token, userId);
   } finally {
     bare?.kill();
     await service.stop();

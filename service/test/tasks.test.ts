@@ -282,6 +282,21 @@ describe('user/task/apply for MELVIR and the signing partner page', () => {
     expect((await post(u.token, 'user/task/apply', { taskId })).body.result.status).toBe('TASKAPPLY_PASS');
   });
 
+  it('finishes as soon as the console makes generating quicker than the setting', async () => {
+    const u = await freelancer(service);
+    const taskId = await u.task('MELVIR', ENTERPRISE.mumian, PROVIDER.yelin);
+    const page = partnerPath((await post(u.token, 'user/task/apply', { taskId })).body.result.url);
+    await press(page, 'live');
+    await press(page, 'bind');
+    await admin(app, 'POST', 'tasks/generation', { seconds: 2 });
+    try {
+      clock.now += 2_000;
+      expect((await get(u.token, 'user/taskApply/list?pageNo=1&pageSize=20')).body.result.records[0]).toMatchObject({ taskId, applyStatus: 'TASKAPPLY_PASS' });
+    } finally {
+      await admin(app, 'POST', 'tasks/generation', { seconds: null });
+    }
+  });
+
   it('answers IN_CONFIRMED for an application the platform moved by hand, and refuses the other states', async () => {
     const u = await freelancer(service);
     const waiting = await u.task('MELVIR', ENTERPRISE.mumian, PROVIDER.yelin);

@@ -33,8 +33,8 @@ export function completeSigning(ctx: TaskContext, userId: number, p: Parties, no
  */
 export function settleTasks(ctx: TaskContext, userId: number, now: number): void {
   const { repos } = ctx;
+  if (!repos.taskApplies.anythingToSettle(userId, now, ctx.settings.contractSeconds)) return;
   const doneBy = now - generationMs(ctx);
-  if (!repos.taskApplies.anythingToSettle(userId, doneBy)) return;
   inTransaction(ctx, () => {
     for (const s of repos.contracts.signingsDue(userId, doneBy)) {
       // A provider that paused online signing finishes none until it resumes.

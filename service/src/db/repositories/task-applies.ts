@@ -72,13 +72,16 @@ export function createTaskApplyRepository(db: Db) {
   const pending = db.prepare<[number], Row>(`SELECT ${COLUMNS} FROM task_applies AS a WHERE a.user_id = ? AND a.claim_pending = 1`);
   // What settling would act on, as settleTasks does (a paused provider finishes no signing; a pending claim waits while
   // its signing runs), in one statement of index probes: a read of the user's tasks writes only when this says so.
+  // What began at or before `doneBy` is due: the console's override of the generation time, else the setting's.
   const due = db
-    .prepare<{ userId: number; doneBy: number }, number>(
-      `SELECT EXISTS (
+    .prepare<{ userId: number; now: number; seconds: number }, number>(
+      `WITH timing (done_by) AS (SELECT @now - COALESCE((SELECT seconds FROM contract_timing WHERE id = 1), @seconds) * 1000)
+      SELECT EXISTS (
         SELECT 1 FROM provider_signings AS s JOIN providers AS p ON p.id = s.provider_id
-        WHERE s.user_id = @userId AND s.status = 'SIGNING' AND s.started_at <= @doneBy AND p.accepts_signing = 1
+        WHERE s.user_id = @userId AND s.status = 'SIGNING' AND s.started_at <= (SELECT done_by FROM timing) AND p.accepts_signing = 1
       ) OR EXISTS (
-        SELECT 1 FROM task_applies AS a WHERE a.user_id = @userId AND a.generate_started_at IS NOT NULL AND a.generate_started_at <= @doneBy
+        SELECT 1 FROM task_applies AS a WHERE a.user_id = @userId AND a.generate_started_at IS NOT NULL
+          AND a.generate_started_at <= (SELECT done_by FROM timing)
       ) OR EXISTS (
         SELECT 1 FROM task_applies AS a JOIN tasks AS t ON t.id = a.task_id
         WHERE a.user_id = @userId AND a.claim_pending = 1 AND NOT EXISTS (
@@ -136,8 +139,11 @@ export function createTaskApplyRepository(db: Db) {
     /** The user's applications whose contracts began to be generated at or before `startedBy`. */
     generatedBy: (userId: number, startedBy: number) => generated.all(userId, startedBy).map((row) => applyOf(row)!),
     pendingClaims: (userId: number) => pending.all(userId).map((row) => applyOf(row)!),
-    /** Whether settling the user's signings, generations and pending claims, with `doneBy` as their end, would change anything. */
-    anythingToSettle: (userId: number, doneBy: number) => due.get({ userId, doneBy }) === 1,
+    /**
+     * Whether settling the user's signings, generations and pending claims at `now` would change anything; they take
+     * the console's generation time, else `seconds`.
+     */
+    anythingToSettle: (userId: number, now: number, seconds: number) => due.get({ userId, now, seconds }) === 1,
     /** Number of the user's applications per state. */
     countsByStatus(userId: number): Partial<Record<ApplyStatus, number>> {
       return Object.fromEntries(counts.all(userId).map((r) => [r.applyStatus, r.n]));
