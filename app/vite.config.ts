@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { readBuildSettings, testSettings } from './scripts/build-settings';
 import { pdfDataFolder } from './src/platform/components/pdf-data';
+import { preloadFirstScreen } from './scripts/preload-first-screen';
 
 /** pdf.js's character maps and standard fonts, shipped as static files: Chinese documents with predefined CMaps need them. */
 function pdfData() {
@@ -22,7 +23,7 @@ export default defineConfig(({ command, mode }) => {
   const testing = command !== 'build' && (mode === 'test' || process.env.VITEST !== undefined);
   const settings = testing ? testSettings : readBuildSettings(process.env, command === 'build');
   return {
-    plugins: testing ? [vue()] : [vue(), pdfData()],
+    plugins: testing ? [vue()] : [vue(), pdfData(), preloadFirstScreen()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __NORVANE_SETTINGS__: JSON.stringify(settings) },
     build: {

@@ -49,7 +49,7 @@ const TYPES: Record<string, string> = {
 
 /** Serves the built client, every unknown path getting index.html (the screens' addresses). */
 async function staticHost(): Promise<Host> {
-  const { port, clientDir } = currentRun();
+  const { clientDir } = currentRun();
   const server: Server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(clientDir, path);
@@ -61,7 +61,9 @@ async function staticHost(): Promise<Host> {
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = address && typeof address === 'object' ? address.port : 0;
   return { origin: `http://127.0.0.1:${port}`, stop: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 

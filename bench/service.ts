@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import { freePort, useRun } from '../e2e/support/run';
+import { useRun } from '../e2e/support/run';
 import { startService, type RunningService } from '../e2e/support/service';
 import { apiSignIn } from '../e2e/support/session';
 
@@ -231,8 +231,8 @@ async function compression(service: RunningService, token: string, userId: numbe
 }
 
 async function main(): Promise<void> {
-  // Only the API is measured: a port of its own, no client build.
-  useRun({ port: await freePort(), clientDir: join(tmpdir(), 'norvane-bench-no-client') });
+  // Only the API is measured: no client build.
+  useRun({ clientDir: join(tmpdir(), 'norvane-bench-no-client') });
   const service = await startService();
   const dir = mkdtempSync(join(tmpdir(), 'norvane-bench-service-'));
   let bare: ChildProcess | undefined;

@@ -1,3 +1,3 @@
-export function buildLocalClient(options?: { port?: number; outDir?: string; extraEnv?: Record<string, string> }): void;
-export function buildLocalConsole(options?: { outDir?: string }): void;
+export function buildLocalClient(options?: { outDir?: string; splashMs?: number; extraEnv?: Record<string, string> }): Promise<void>;
+export function buildLocalConsole(options?: { outDir?: string }): Promise<void>;
 export function precompress(dir: string): { files: number; raw: number; br: number };

@@ -1,6 +1,6 @@
 // Builds the client for the local service on this machine, and the operator console page:
-// `node scripts/build-local.mjs [--port N] [--out DIR] [--console-out DIR]`.
-import { spawnSync } from 'node:child_process';
+// `node scripts/build-local.mjs [--out DIR] [--console-out DIR]`.
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -36,34 +36,49 @@ export function precompress(dir) {
   return totals;
 }
 
-export function buildLocalClient({ port = Number(process.env.PORT) || 8080, outDir = join(root, 'app', 'dist'), extraEnv = {} } = {}) {
+/**
+ * Builds the client for the local service on whatever address serves it: the build calls its own origin,
+ * so one build fits every port. `splashMs` shortens the splash (test runs only).
+ */
+export function buildLocalClient({ outDir = join(root, 'app', 'dist'), splashMs, extraEnv = {} } = {}) {
+  return viteBuild('client', join(root, 'app'), outDir, clientEnv({ splashMs, extraEnv })).then(() => {
+    precompress(resolve(outDir));
+  });
+}
+
+function clientEnv({ splashMs, extraEnv }) {
   const env = {
     ...process.env,
     // A test runner's NODE_ENV=test would otherwise give Vue's development build, not the one users get.
     NODE_ENV: 'production',
-    NORVANE_SERVICE_HOST: `127.0.0.1:${port}`,
-    NORVANE_SERVICE_SCHEME: 'http',
+    NORVANE_LOCAL_SERVICE: '1',
     NORVANE_CHECK_KEY: checkKey(),
     NORVANE_ENV_VERSION: process.env.NORVANE_ENV_VERSION ?? 'develop',
     // The mall partner's stand-in on this service (demo mode): its production and test addresses.
-    NORVANE_MALL_URL: process.env.NORVANE_MALL_URL ?? `http://127.0.0.1:${port}/dev/partner-mall`,
-    NORVANE_MALL_TEST_URL: process.env.NORVANE_MALL_TEST_URL ?? `http://127.0.0.1:${port}/dev/partner-mall-test`,
+    NORVANE_MALL_URL: process.env.NORVANE_MALL_URL ?? '/dev/partner-mall',
+    NORVANE_MALL_TEST_URL: process.env.NORVANE_MALL_TEST_URL ?? '/dev/partner-mall-test',
     // The public account's article, stood in for by this service (demo mode).
-    NORVANE_ARTICLE_URL: process.env.NORVANE_ARTICLE_URL ?? `http://127.0.0.1:${port}/dev/article`,
+    NORVANE_ARTICLE_URL: process.env.NORVANE_ARTICLE_URL ?? '/dev/article',
+    ...(splashMs === undefined ? {} : { NORVANE_SPLASH_MS: String(splashMs) }),
     ...extraEnv,
   };
-  viteBuild('client', join(root, 'app'), outDir, env);
-  precompress(resolve(outDir));
+  delete env.NORVANE_SERVICE_HOST;
+  delete env.NORVANE_SERVICE_SCHEME;
+  return env;
 }
 
 /** The console page calls its API on the origin that serves it, so one build fits every port. */
 export function buildLocalConsole({ outDir = join(root, 'console', 'dist') } = {}) {
-  viteBuild('console', join(root, 'console'), outDir, { ...process.env, NODE_ENV: 'production' });
+  return viteBuild('console', join(root, 'console'), outDir, { ...process.env, NODE_ENV: 'production' });
 }
 
+/** Builds run side by side: each is its own process. */
 function viteBuild(name, cwd, outDir, env) {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'], { cwd, env, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`${name} build failed (exit ${result.status})`);
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['vite', 'build', '--outDir', resolve(outDir), '--emptyOutDir', '--logLevel', 'warn'], { cwd, env, stdio: 'inherit' });
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${name} build failed (exit ${code})`))));
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -72,11 +87,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const at = args.indexOf(name);
     return at >= 0 ? args[at + 1] : undefined;
   };
-  try {
-    buildLocalClient({ port: Number(value('--port')) || undefined, outDir: value('--out') });
-    buildLocalConsole({ outDir: value('--console-out') });
-  } catch (error) {
+  Promise.all([buildLocalClient({ outDir: value('--out') }), buildLocalConsole({ outDir: value('--console-out') })]).catch((error) => {
     console.error(error.message);
     process.exit(1);
-  }
+  });
 }

@@ -8,8 +8,12 @@ import { checkKey, root } from './local-secrets.mjs';
 const port = Number(process.env.PORT) || 8080;
 const clientDir = join(root, 'app', 'dist');
 const consoleDir = join(root, 'console', 'dist');
-buildLocalClient({ port, outDir: clientDir });
-buildLocalConsole({ outDir: consoleDir });
+try {
+  await Promise.all([buildLocalClient({ outDir: clientDir }), buildLocalConsole({ outDir: consoleDir })]);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'service', 'src', 'server.ts')], {
   cwd: join(root, 'service'),

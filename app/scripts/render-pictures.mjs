@@ -14,13 +14,14 @@ const sourceDir = join(here, 'pictures');
 const targetDir = join(here, '..', 'public', 'static');
 
 // CSS size of each picture as the screens lay it out; bitmaps are twice that.
-// `opaque` pictures fill their box (no transparency to keep); `jpeg` ones too.
+// `opaque` pictures fill their box (no transparency to keep); `jpeg` ones too. A `webp` picture gets a
+// WebP beside its PNG, for browsers that take it (the home picture, drawn first).
 const pictures = [
   { name: 'logo', width: 72, height: 72 },
   { name: 'logo-title', width: 200, height: 120 },
   { name: 'login-bg', width: 375, height: 260, opaque: true },
   { name: 'switch-bg', width: 375, height: 260 },
-  { name: 'index-bg', width: 375, height: 200, opaque: true },
+  { name: 'index-bg', width: 375, height: 200, opaque: true, webp: true },
   { name: 'top-bg', width: 375, height: 180, opaque: true },
   { name: 'empty', width: 160, height: 120 },
   { name: 'three-factory-auditing', width: 180, height: 150 },
@@ -69,6 +70,26 @@ const pictures = [
 const SCALE = 2;
 const SIZE_BUDGET = 40 * 1024;
 const JPEG_QUALITY = 82;
+const WEBP_QUALITY = 0.85;
+
+/** The screenshot encoded as WebP by the browser itself. */
+async function toWebp(tab, png, { width, height }) {
+  /* global Image, document -- the function runs in the page */
+  const dataUrl = await tab.evaluate(
+    async ({ source, width, height, quality }) => {
+      const img = new Image();
+      img.src = source;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, width: width * SCALE, height: height * SCALE, quality: WEBP_QUALITY },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 
 function page(svg, { width, height, background }) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
@@ -116,7 +137,13 @@ async function main() {
       // palette without dithering keeps them smooth at a fraction of the size.
       const output = type === 'png' ? smaller(bytes, toIndexedPng(bytes)) : bytes;
       await writeFile(file, output);
-      const size = output.length;
+      let size = output.length;
+      if (picture.webp) {
+        const webp = await toWebp(tab, bytes, picture);
+        await writeFile(join(targetDir, `${picture.name}.webp`), webp);
+        size += webp.length;
+        console.log(`${`${picture.name}.webp`.padEnd(24)} ${(webp.length / 1024).toFixed(1)} KB`);
+      }
       total += size;
       const flag = size > SIZE_BUDGET ? '  (over budget)' : '';
       if (flag) over += 1;

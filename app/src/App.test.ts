@@ -17,7 +17,7 @@ describe('onLaunch', () => {
     onLaunch();
     expect(flags()).toMatchObject({ loginToTask: false, scanCode: false, webviewToTask: true, scanCodeData: { q: 'taskId=1' } });
     expect(fake.store.get('loginToTask')).toBe('false');
-    expect(globalData).toMatchObject({ token: 'stored-token', windowWidth: 390, statusBarHeight: 47, bottomSafePadding: 34, baseUrl: serviceBaseUrl });
+    expect(globalData).toMatchObject({ token: 'stored-token', windowWidth: 390, statusBarHeight: 47, bottomSafePadding: 34, baseUrl: serviceBaseUrl() });
   });
 
   it('keeps at least 15 px at the bottom when the safe area reaches the screen edge', () => {

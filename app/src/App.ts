@@ -3,8 +3,9 @@ import { phone } from './platform';
 import { callHook } from './platform/stack';
 import { flags } from './flags';
 import { log } from './utils/log';
-import { serviceBaseUrl } from './settings';
+import { serviceBaseUrl, settings } from './settings';
 import type { UserInfo } from './mixins/types';
+import type { SystemInfo } from './platform/types';
 
 export interface ResultMessage {
   img: string;
@@ -58,7 +59,15 @@ export function resetGlobalData(): void {
   Object.assign(globalData, initialGlobalData());
 }
 
-export const SPLASH_MS = 3000;
+/** 3000 ms, unless a test build shortens it. */
+export const SPLASH_MS = settings.splashMs;
+
+/** The screen metrics of `globalData` from the system information. */
+export function applySystemMetrics(info: SystemInfo): void {
+  globalData.windowWidth = info.windowWidth;
+  globalData.statusBarHeight = info.statusBarHeight;
+  globalData.bottomSafePadding = Math.max(info.screenHeight - info.safeArea.bottom, 15);
+}
 
 /** What the application does on launch, before the entry screen opens. */
 export function onLaunch(): void {
@@ -70,9 +79,7 @@ export function onLaunch(): void {
   if (info.platform === 'ios' && !device.system.privacyAgreed()) {
     device.navigation.navigateTo('/pages/privacy').catch(() => undefined);
   }
-  globalData.windowWidth = info.windowWidth;
-  globalData.statusBarHeight = info.statusBarHeight;
-  globalData.bottomSafePadding = Math.max(info.screenHeight - info.safeArea.bottom, 15);
+  applySystemMetrics(info);
   try {
     globalData.token = device.storage.getSync<string>('token') ?? '';
     if (typeof globalData.token !== 'string') globalData.token = '';
@@ -80,7 +87,7 @@ export function onLaunch(): void {
     globalData.token = '';
     log(error, ' at App:42');
   }
-  globalData.baseUrl = serviceBaseUrl;
+  globalData.baseUrl = serviceBaseUrl();
   log('App Launch');
 }
 

@@ -2,16 +2,17 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import './styles/base.css';
 import { setPhone } from './platform';
-import { launchAddress, onAppVisibility, startBrowserPhone } from './platform/browser';
+import { afterFirstPaint, launchAddress, launchOrigin, onAppVisibility, startBrowserPhone } from './platform/browser';
 import { parsePageUrl, ScreenStack } from './platform/stack';
 import { createFlagStore } from './flags';
 import { installApp } from './setup';
-import { followAppVisibility, onLaunch } from './App';
+import { applySystemMetrics, followAppVisibility, onLaunch } from './App';
 import { ENTRY_ROUTE } from './routes';
 import { hasScreen, resolveScreen } from './pages/registry';
-import { settings } from './settings';
+import { settings, settleOrigin } from './settings';
 import { log } from './utils/log';
 
+settleOrigin(launchOrigin());
 const stack = new ScreenStack(resolveScreen);
 const device = startBrowserPhone(stack, settings.envVersion);
 setPhone(device);
@@ -42,5 +43,7 @@ async function openFirstScreens(): Promise<void> {
 openFirstScreens().catch((error) => log(error, ' at main:launch'));
 // The entry screen loads asynchronously, so the launch steps below run before its first show.
 onLaunch();
+// The safe-area insets are read once the first frame is drawn, not before it (screens opened later see them).
+afterFirstPaint(() => applySystemMetrics(device.system.getSystemInfo()));
 
 onAppVisibility(followAppVisibility(() => stack.top?.instance));

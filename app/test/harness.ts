@@ -27,7 +27,7 @@ export interface FakeOptions {
 /** A fresh fake phone layer, flag store and `globalData`, as after start-up. */
 export function installFakePhone(replies: ReplyTable = {}, options: FakeOptions = {}): FakePhone {
   const fake = new FakePhone();
-  fake.baseUrl = serviceBaseUrl;
+  fake.baseUrl = serviceBaseUrl();
   fake.replies = replies;
   fake.stackDepth = options.depth ?? 1;
   for (const [key, value] of Object.entries({ ...(options.storage ?? {}), ...(options.flags ?? {}) })) {
@@ -37,7 +37,7 @@ export function installFakePhone(replies: ReplyTable = {}, options: FakeOptions 
   setPhone(fake);
   createFlagStore(fake.storage);
   resetGlobalData();
-  globalData.baseUrl = serviceBaseUrl;
+  globalData.baseUrl = serviceBaseUrl();
   globalData.token = options.token ?? '';
   globalData.userInfo = options.userInfo;
   fake.events.length = 0;

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach } from 'vitest';
 import { loadGlyphs } from '@/components/icons/glyphs';
 import { resetGlobalData } from '@/App';
+import { resetAhead } from '@/platform/ahead';
 import { setLogWriter } from '@/utils/log';
 
 // The app's diagnostic lines belong to the test that caused them: kept while it runs and
@@ -13,6 +14,7 @@ beforeAll(() => loadGlyphs());
 
 beforeEach(({ onTestFailed }) => {
   resetGlobalData();
+  resetAhead();
   lines = [];
   onTestFailed(() => {
     for (const parts of lines) console.log(...parts);

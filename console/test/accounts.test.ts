@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ConsoleAccount } from '@service/console';
-import { demoUser, held, mountConsole, ok, refused, scriptedService } from './harness';
+import { demoUser, held, mountConsole, ok, refused, scriptedService, settled } from './harness';
 
 const account = (change: Partial<ConsoleAccount> = {}): ConsoleAccount => ({
   userId: 4,
@@ -22,7 +22,7 @@ describe('cancelled accounts', () => {
       'POST users/4/reinstate': reinstate.handler,
     });
     const { wrapper } = await mountConsole('/accounts', service);
-    await vi.waitFor(() => expect(wrapper.findAll('tbody tr')).toHaveLength(2));
+    await settled(() => expect(wrapper.findAll('tbody tr')).toHaveLength(2));
     expect(wrapper.get('tbody tr').text()).toContain('13800000004');
 
     const button = buttonNamed(wrapper, '恢复账号')[0];
@@ -31,7 +31,7 @@ describe('cancelled accounts', () => {
     await flushPromises();
     expect(button.attributes('disabled')).toBeDefined();
     reinstate.release(ok(account({ cancelled: false, cancelledAt: null })));
-    await vi.waitFor(() => expect(wrapper.find('.notice--ok').text()).toContain('账号 13800000004 已恢复使用'));
+    await settled(() => expect(wrapper.find('.notice--ok').text()).toContain('账号 13800000004 已恢复使用'));
     expect(wrapper.findAll('tbody tr').map((tr) => tr.attributes('data-user-id'))).toEqual(['7']);
     expect(service.sent.filter((s) => s.method === 'POST').map((s) => s.path)).toEqual(['users/4/reinstate']);
     wrapper.unmount();
@@ -46,9 +46,9 @@ describe('cancelled accounts', () => {
     });
     const { wrapper } = await mountConsole('/users/4', service);
     const panel = () => wrapper.get('[data-family="accounts"]');
-    await vi.waitFor(() => expect(panel().text()).toContain('已注销'));
+    await settled(() => expect(panel().text()).toContain('已注销'));
     await buttonNamed(wrapper, '恢复账号')[0].trigger('click');
-    await vi.waitFor(() => expect(wrapper.find('.notice--error').text()).toContain('该账号未注销，无需恢复'));
+    await settled(() => expect(wrapper.find('.notice--error').text()).toContain('该账号未注销，无需恢复'));
     wrapper.unmount();
   });
 });

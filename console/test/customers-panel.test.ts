@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
-import { demoUser, held, mountConsole, ok, refused, scriptedService } from './harness';
+import { describe, expect, it } from 'vitest';
+import { demoUser, held, mountConsole, ok, refused, scriptedService, settled } from './harness';
 
 const ORDER = { applyId: 7, no: '2025030100000007', serviceOrderStatus: 'SERVICE_END', serviceFromDate: '2025-03-01', serviceToDate: '2025-03-31', serviceDetailView: '视频剪辑' };
 
@@ -13,7 +13,7 @@ describe('the customers tab', () => {
       'GET customers/summary': () => ok([{ userId: 1, orders: 4, customers: 3 }]),
     });
     const { wrapper } = await mountConsole('/customers', service);
-    await vi.waitFor(() => expect(wrapper.find('tr[data-user-id="4"]').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('tr[data-user-id="4"]').exists()).toBe(true));
     const counts = (userId: number) => wrapper.findAll(`tr[data-user-id="${userId}"] td.num`).map((td) => td.text());
     expect(counts(1)).toEqual(['4', '3']);
     expect(counts(4)).toEqual(['0', '0']);
@@ -33,7 +33,7 @@ describe("the customers panel on a user's page", () => {
       'POST users/4/value-added-orders': create.handler,
     });
     const { wrapper } = await mountConsole('/users/4', service);
-    await vi.waitFor(() => expect(panelOf(wrapper).text()).toContain('暂无增值服务订单'));
+    await settled(() => expect(panelOf(wrapper).text()).toContain('暂无增值服务订单'));
     const panel = panelOf(wrapper);
     await panel.get('select[name="serviceOrderStatus"]').setValue('SERVICE_END');
     await panel.get('input[name="serviceFromDate"]').setValue('2025-03-01');
@@ -44,7 +44,7 @@ describe("the customers panel on a user's page", () => {
     await form.trigger('submit');
     await flushPromises();
     create.release(ok(ORDER));
-    await vi.waitFor(() => expect(panelOf(wrapper).text()).toContain('2025 0301 0000 0007'));
+    await settled(() => expect(panelOf(wrapper).text()).toContain('2025 0301 0000 0007'));
     expect(service.sent.filter((s) => s.method === 'POST')).toEqual([
       { method: 'POST', path: 'users/4/value-added-orders', token: 'test-admin-token-0001', body: { serviceOrderStatus: 'SERVICE_END', serviceFromDate: '2025-03-01', serviceToDate: '2025-03-31', serviceDetailView: '视频剪辑' } },
     ]);
@@ -62,10 +62,10 @@ describe("the customers panel on a user's page", () => {
       'POST users/4/customers': () => refused(400, 2402, '该企业已是此用户的合作客户'),
     });
     const { wrapper } = await mountConsole('/users/4', service);
-    await vi.waitFor(() => expect(panelOf(wrapper).text()).toContain('杭州云栖数字科技有限公司'));
+    await settled(() => expect(panelOf(wrapper).text()).toContain('杭州云栖数字科技有限公司'));
     await panelOf(wrapper).get('input[name="enterpriseName"]').setValue('杭州云栖数字科技有限公司');
     await panelOf(wrapper).findAll('form')[1].trigger('submit');
-    await vi.waitFor(() => expect(wrapper.find('.notice--error').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.notice--error').exists()).toBe(true));
     expect(wrapper.get('.notice--error').text()).toContain('该企业已是此用户的合作客户');
     expect(service.sent.filter((s) => s.method === 'POST').map((s) => s.body)).toEqual([{ enterpriseName: '杭州云栖数字科技有限公司' }]);
     expect((panelOf(wrapper).get('input[name="enterpriseName"]').element as HTMLInputElement).value).toBe('杭州云栖数字科技有限公司');

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ConsoleDesignApply } from '@service/console';
-import { mountConsole, ok, scriptedService } from './harness';
+import { mountConsole, ok, scriptedService, settled } from './harness';
 
 const apply = (applyId: number, change: Partial<ConsoleDesignApply> = {}): ConsoleDesignApply => ({
   applyId,
@@ -37,7 +37,7 @@ describe('the design applications screen', () => {
       'POST design/applies/2/select': () => ok(apply(2, { status: 'TO_CONFIRMED', authContractNo: 'SQ20250301000002' })),
     });
     const { wrapper } = await mountConsole('/design', service);
-    await vi.waitFor(() => expect(wrapper.findAll('tbody tr')).toHaveLength(3));
+    await settled(() => expect(wrapper.findAll('tbody tr')).toHaveLength(3));
     expect(row(wrapper, 1).text()).toContain('1,500.50 元');
     expect(row(wrapper, 3).findAll('button').map((b) => b.text())).toEqual(['结束任务']);
 
@@ -63,7 +63,7 @@ describe('the design applications screen', () => {
       'POST design/applies/1/state': () => ok(apply(1, { status: 'CANCEL_REGISTER' })),
     });
     const { wrapper } = await mountConsole('/design', service);
-    await vi.waitFor(() => expect(wrapper.findAll('tbody tr')).toHaveLength(1));
+    await settled(() => expect(wrapper.findAll('tbody tr')).toHaveLength(1));
     await row(wrapper, 1).get('select[name="subStatus"]').setValue('CONFIRMED');
     await flushPromises();
     await button(wrapper, 1, '拒绝').trigger('click');

@@ -1,4 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
+import { vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import type { ConsoleUser, Envelope } from '@service/console';
 import App from '@/App.vue';
@@ -90,4 +91,12 @@ export function demoUser(change: Partial<ConsoleUser> = {}): ConsoleUser {
     dashboard: { totalAmt: 0, billingCount: 0, ongoingTaskCount: 0, verifySuccess: 0, taskWaitStatus: false },
     ...change,
   };
+}
+
+/**
+ * Waits until `check` passes. The console's screens load as chunks of their own, which a machine busy
+ * with other checks can take well over vitest's one second for.
+ */
+export function settled<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 10_000, interval: 20 });
 }

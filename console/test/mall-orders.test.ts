@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ConsoleHealthOrder } from '@service/console';
-import { demoUser, held, mountConsole, ok, refused, scriptedService } from './harness';
+import { demoUser, held, mountConsole, ok, refused, scriptedService, settled } from './harness';
 
 const order = (change: Partial<ConsoleHealthOrder> = {}): ConsoleHealthOrder => ({
   orderNo: 'JZT202503010001',
@@ -22,7 +22,7 @@ describe('mall orders', () => {
     const save = held();
     const service = scriptedService({ 'GET health/orders': () => ok([order()]), 'POST health/orders/JZT202503010001/state': save.handler });
     const { wrapper } = await mountConsole('/mall', service);
-    await vi.waitFor(() => expect(wrapper.find('[data-order="JZT202503010001"]').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('[data-order="JZT202503010001"]').exists()).toBe(true));
     const row = wrapper.get('[data-order="JZT202503010001"]');
     expect(row.text()).toContain('599.00');
     expect(row.get('.badge').text()).toBe('待支付');
@@ -36,7 +36,7 @@ describe('mall orders', () => {
     await row.get('form').trigger('submit');
     await flushPromises();
     save.release(ok(order({ paymentStatus: 3, actionType: 'h5', payStatusText: '订单支付确认中，请前往服务商页面完成支付' })));
-    await vi.waitFor(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
     expect(wrapper.get('.notice--ok').text()).toContain('订单 JZT202503010001 的合作方状态已设为 3 支付确认中');
     expect(service.sent.filter((s) => s.method === 'POST').map((s) => s.body)).toEqual([{ paymentStatus: 3, actionType: 'h5' }]);
     expect(wrapper.get('[data-order="JZT202503010001"] .badge').text()).toBe('支付确认中');
@@ -51,10 +51,10 @@ describe('mall orders', () => {
     });
     const { wrapper } = await mountConsole('/users/4', service);
     const panel = () => wrapper.get('[data-family="mall"]');
-    await vi.waitFor(() => expect(panel().find('[data-order="JZT202503010001"]').exists()).toBe(true));
+    await settled(() => expect(panel().find('[data-order="JZT202503010001"]').exists()).toBe(true));
     await panel().get('select[name="paymentStatus"]').setValue('1');
     await panel().get('form').trigger('submit');
-    await vi.waitFor(() => expect(wrapper.find('.notice--error').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.notice--error').exists()).toBe(true));
     expect(wrapper.get('.notice--error').text()).toContain('订单不存在');
     expect(panel().get('.badge').text()).toBe('待支付');
     wrapper.unmount();

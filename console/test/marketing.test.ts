@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ConsoleLead, ConsoleProject } from '@service/console';
-import { demoUser, held, mountConsole, ok, scriptedService } from './harness';
+import { demoUser, held, mountConsole, ok, scriptedService, settled } from './harness';
 
 const project = (change: Partial<ConsoleProject> = {}): ConsoleProject => ({
   projectId: 3,
@@ -40,12 +40,12 @@ describe('marketing', () => {
       'POST marketing/leads/7/state': () => ok(lead({ status: 'CONFIRMED', updatedAt: '2025-03-02T08:00:00.000Z' })),
     });
     const { wrapper } = await mountConsole('/marketing', service);
-    await vi.waitFor(() => expect(wrapper.find('[data-project="3"] button').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('[data-project="3"] button').exists()).toBe(true));
     await wrapper.get('[data-project="3"] button').trigger('click');
     await wrapper.get('[data-project="3"] button').trigger('click');
     await flushPromises();
     end.release(ok(project({ taskStatus: 'TASK_SHUT', open: false })));
-    await vi.waitFor(() => expect(wrapper.get('[data-project="3"]').text()).toContain('已结束'));
+    await settled(() => expect(wrapper.get('[data-project="3"]').text()).toContain('已结束'));
     expect(service.sent.filter((s) => s.method === 'POST').map((s) => s.path)).toEqual(['marketing/projects/3/end']);
     expect(wrapper.find('[data-project="3"] button').exists()).toBe(false);
 
@@ -54,7 +54,7 @@ describe('marketing', () => {
     expect(row().get('button[type="submit"]').attributes('disabled')).toBeDefined();
     await row().get('select[name="status"]').setValue('CONFIRMED');
     await row().get('form').trigger('submit');
-    await vi.waitFor(() => expect(row().get('.badge').text()).toBe('已确认'));
+    await settled(() => expect(row().get('.badge').text()).toBe('已确认'));
     expect(service.sent.filter((s) => s.method === 'POST').at(-1)?.body).toEqual({ status: 'CONFIRMED' });
     wrapper.unmount();
   });
@@ -68,11 +68,11 @@ describe('marketing', () => {
     });
     const { wrapper } = await mountConsole('/users/4', service);
     const panel = () => wrapper.get('[data-family="marketing"]');
-    await vi.waitFor(() => expect(panel().find('.subscription button').exists()).toBe(true));
+    await settled(() => expect(panel().find('.subscription button').exists()).toBe(true));
     expect(panel().text()).toContain('该用户还没有报备');
     expect(panel().get('.subscription .badge').text()).toBe('未关注');
     await panel().get('.subscription button').trigger('click');
-    await vi.waitFor(() => expect(panel().get('.subscription .badge').text()).toBe('已关注'));
+    await settled(() => expect(panel().get('.subscription .badge').text()).toBe('已关注'));
     expect(panel().text()).toContain('oAbc');
     expect(service.sent.filter((s) => s.method === 'POST').map((s) => [s.path, s.body])).toEqual([['users/4/official-account', { subscribed: true }]]);
     wrapper.unmount();

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ConsoleOffer } from '@service/console';
-import { held, mountConsole, ok, refused, scriptedService } from './harness';
+import { held, mountConsole, ok, refused, scriptedService, settled } from './harness';
 
 const offer = (id: number, change: Partial<ConsoleOffer> = {}): ConsoleOffer => ({
   id,
@@ -38,7 +38,7 @@ describe('the review of service offers', () => {
       'POST service-products/7/review': review.handler,
     });
     const { wrapper } = await mountConsole('/offers', service);
-    await vi.waitFor(() => expect(pendingRows(wrapper)).toEqual(['7', '5']));
+    await settled(() => expect(pendingRows(wrapper)).toEqual(['7', '5']));
     expect(wrapper.get('[aria-labelledby="review-title"] tr[data-offer-id="5"]').text()).toContain('面议');
     expect(wrapper.get('[aria-labelledby="review-title"] tr[data-offer-id="7"]').text()).toContain('1,200.50 元');
 
@@ -47,7 +47,7 @@ describe('the review of service offers', () => {
     await publish.trigger('click');
     await flushPromises();
     review.release(ok(offer(7, { status: 'PUBLISH', reviewedAt: '2025-03-01T09:00:00.000Z' })));
-    await vi.waitFor(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
     expect(wrapper.get('.notice--ok').text()).toContain('服务产品「服务7」已发布');
     expect(service.sent.filter((s) => s.method === 'POST')).toEqual([{ method: 'POST', path: 'service-products/7/review', token: 'test-admin-token-0001', body: { outcome: 'PUBLISH' } }]);
     expect(pendingRows(wrapper)).toEqual(['5']);
@@ -60,13 +60,13 @@ describe('the review of service offers', () => {
       'POST service-products/5/review': () => refused(400, 2302, '该服务产品不在审核中'),
     });
     const { wrapper } = await mountConsole('/offers', service);
-    await vi.waitFor(() => expect(pendingRows(wrapper)).toEqual(['5']));
+    await settled(() => expect(pendingRows(wrapper)).toEqual(['5']));
     await buttonIn(wrapper, 5, '拒绝').trigger('click');
     const confirm = buttonIn(wrapper, 5, '确认拒绝');
     expect(confirm.attributes('disabled')).toBeDefined();
     await wrapper.get('[aria-labelledby="review-title"] input[name="reason"]').setValue('  价格与描述不符 ');
     await wrapper.get('[aria-labelledby="review-title"] form').trigger('submit');
-    await vi.waitFor(() => expect(wrapper.find('.notice--error').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.notice--error').exists()).toBe(true));
     expect(wrapper.get('.notice--error').text()).toContain('该服务产品不在审核中');
     expect(service.sent.filter((s) => s.method === 'POST').map((s) => s.body)).toEqual([{ outcome: 'AUDIT_FAIL', reason: '价格与描述不符' }]);
     await flushPromises();

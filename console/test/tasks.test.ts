@@ -1,6 +1,6 @@
 import type { ConsoleApplication, ConsoleSigning } from '@service/console';
-import { describe, expect, it, vi } from 'vitest';
-import { demoUser, held, mountConsole, ok, scriptedService } from './harness';
+import { describe, expect, it } from 'vitest';
+import { demoUser, held, mountConsole, ok, scriptedService, settled } from './harness';
 
 const APPLICATION: ConsoleApplication = {
   applyId: 7,
@@ -37,14 +37,14 @@ describe("a user's tasks and signings", () => {
       'POST applications/7/state': move.handler,
     });
     const { wrapper } = await mountConsole('/users/4', service);
-    await vi.waitFor(() => expect(tasksPanel(wrapper).text()).toContain('门店陈列巡检'));
+    await settled(() => expect(tasksPanel(wrapper).text()).toContain('门店陈列巡检'));
     expect(tasksPanel(wrapper).text()).toContain('协议生成中');
 
     const select = tasksPanel(wrapper).get('select#apply-7');
     await select.setValue('TASKAPPLY_PASS');
     expect(select.attributes('disabled')).toBeDefined();
     move.release(ok({ ...APPLICATION, applyStatus: 'TASKAPPLY_PASS', generatingSince: null }));
-    await vi.waitFor(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
     expect(wrapper.get('.notice--ok').text()).toContain('记录 7 已改为“已领取”');
     expect(tasksPanel(wrapper).text()).not.toContain('协议生成中');
     expect(service.sent.filter((s) => s.method === 'POST')).toEqual([
@@ -62,11 +62,11 @@ describe("a user's tasks and signings", () => {
       'POST users/4/signings': () => ok([{ ...SIGNING, status: 'SUCCESS', contracts: 2 }]),
     });
     const { wrapper } = await mountConsole('/users/4', service);
-    await vi.waitFor(() => expect(tasksPanel(wrapper).text()).toContain('海南椰林企业服务有限公司'));
+    await settled(() => expect(tasksPanel(wrapper).text()).toContain('海南椰林企业服务有限公司'));
     expect(tasksPanel(wrapper).text()).toContain('还没有任务记录');
     const signed = tasksPanel(wrapper).findAll('button').find((b) => b.text() === '已签约')!;
     await signed.trigger('click');
-    await vi.waitFor(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
     // Other panels of the page may still be reading: the last change sent is the one.
     expect(service.sent.filter((s) => s.method === 'POST').at(-1)!.body).toEqual({ enterpriseId: 3, product: 'MELVIR', providerId: 3, mark: 'SIGNED' });
     expect(tasksPanel(wrapper).get('.badge--ok').text()).toBe('已签约');

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
-import { demoUser, held, memoryTokenEnv, mountConsole, ok, refused, scriptedService } from './harness';
+import { describe, expect, it } from 'vitest';
+import { demoUser, held, memoryTokenEnv, mountConsole, ok, refused, scriptedService, settled } from './harness';
 
 const CARD = { id: 3, bankName: '中国建设银行', bankCardNo: '6217001234567890122', bankDefault: 'Y' as const };
 
@@ -20,7 +20,7 @@ describe("a user's page", () => {
       'POST users/4/verify': verify.handler,
     });
     const { wrapper, router } = await mountConsole('/users/4', service);
-    await vi.waitFor(() => expect(panel(wrapper, 'identity').text()).toContain('6217 0012 3456 7890 122'));
+    await settled(() => expect(panel(wrapper, 'identity').text()).toContain('6217 0012 3456 7890 122'));
     expect(wrapper.get('.summary').text()).toContain('认证中');
     expect(router.currentRoute.value.fullPath).toBe('/users/4');
 
@@ -32,7 +32,7 @@ describe("a user's page", () => {
     expect(buttonNamed(wrapper, '认证失败').attributes('disabled')).toBeDefined();
 
     verify.release(ok(demoUser({ threeFactorStatus: 'SUCCESS' })));
-    await vi.waitFor(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
     expect(wrapper.get('.notice--ok').text()).toContain('用户 13800000004 的三要素认证已通过');
     expect(service.sent.filter((s) => s.method === 'POST')).toEqual([
       { method: 'POST', path: 'users/4/verify', token: 'test-admin-token-0001', body: { outcome: 'SUCCESS' } },
@@ -51,9 +51,9 @@ describe("a user's page", () => {
       'POST users/4/verify': () => refused(400, 2107, '该用户没有进行中的三要素认证'),
     });
     const { wrapper } = await mountConsole('/users/4', service);
-    await vi.waitFor(() => expect(panel(wrapper, 'identity').text()).toContain('暂无银行卡'));
+    await settled(() => expect(panel(wrapper, 'identity').text()).toContain('暂无银行卡'));
     await buttonNamed(wrapper, '认证失败').trigger('click');
-    await vi.waitFor(() => expect(wrapper.find('.notice--error').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.notice--error').exists()).toBe(true));
     expect(wrapper.get('.notice--error').text()).toContain('该用户没有进行中的三要素认证');
     expect(buttonNamed(wrapper, '认证失败').attributes('disabled')).toBeUndefined();
     expect(wrapper.get('.summary').text()).toContain('认证中');
@@ -67,12 +67,12 @@ describe("a user's page", () => {
       'POST users/4/state': (sent) => ok(demoUser(sent.body as object)),
     });
     const { wrapper } = await mountConsole('/users/4', service);
-    await vi.waitFor(() => expect(wrapper.find('select[name="realNameStatus"]').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('select[name="realNameStatus"]').exists()).toBe(true));
     const save = buttonNamed(wrapper, '保存状态');
     expect(save.attributes('disabled')).toBeDefined();
     await wrapper.get('select[name="realNameStatus"]').setValue('FAIL');
     await save.trigger('click');
-    await vi.waitFor(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.notice--ok').exists()).toBe(true));
     // Other panels of the page may still be reading: the last change sent is the one.
     expect(service.sent.filter((s) => s.method === 'POST').at(-1)).toEqual({ method: 'POST', path: 'users/4/state', token: 'test-admin-token-0001', body: { realNameStatus: 'FAIL' } });
     expect(wrapper.get('.summary').text()).toContain('验证失败');
@@ -88,13 +88,13 @@ describe("a user's page", () => {
       'GET users/4/bank-cards': () => ok([]),
     });
     const { wrapper, router } = await mountConsole('/identity', service);
-    await vi.waitFor(() => expect(wrapper.text()).toContain('进行中的三要素认证'));
+    await settled(() => expect(wrapper.text()).toContain('进行中的三要素认证'));
     await wrapper.get('input[type="search"]').setValue('138 0000 0004');
     await wrapper.get('form[role="search"]').trigger('submit');
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/users/4'));
-    await vi.waitFor(() => expect(wrapper.get('h1').text()).toBe('周子航'));
+    await settled(() => expect(router.currentRoute.value.fullPath).toBe('/users/4'));
+    await settled(() => expect(wrapper.get('h1').text()).toBe('周子航'));
     router.back();
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/identity'));
+    await settled(() => expect(router.currentRoute.value.fullPath).toBe('/identity'));
     wrapper.unmount();
   });
 
@@ -102,14 +102,14 @@ describe("a user's page", () => {
     const service = scriptedService({ 'GET users/4': () => refused(401, 401, '管理令牌无效') });
     const tokenEnv = memoryTokenEnv('', 'stale-token-0001');
     const { wrapper } = await mountConsole('/users/4', service, tokenEnv);
-    await vi.waitFor(() => expect(wrapper.find('.gate').exists()).toBe(true));
+    await settled(() => expect(wrapper.find('.gate').exists()).toBe(true));
     expect(wrapper.get('.gate').text()).toContain('管理令牌无效或已更换');
     expect(tokenEnv.stored.size).toBe(0);
 
     service.sent.length = 0;
     await wrapper.get('input[name="adminToken"]').setValue('fresh-token-0001');
     await wrapper.get('form.gate__card').trigger('submit');
-    await vi.waitFor(() => expect(service.sent[0]).toMatchObject({ path: 'users/4', token: 'fresh-token-0001' }));
+    await settled(() => expect(service.sent[0]).toMatchObject({ path: 'users/4', token: 'fresh-token-0001' }));
     wrapper.unmount();
   });
 });

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { MAX_DELIVER_PICTURES, MAX_DELIVER_REMARK } from './delivery-states.js';
 import { endpoint } from './endpoint.js';
-import { YuanInput } from './schemas.js';
+import { MultilineText, YuanInput } from './schemas.js';
 import { IdBody, IdQuery, ProductSchema } from './tasks.js';
 
 /**
@@ -70,7 +70,7 @@ export const DeliveryRequest = Type.Object({
   applyId: IdBody,
   /** MOVIE: the delivered price in yuan (required there); other lines leave it out. */
   deliverAmt: Type.Optional(YuanInput),
-  deliverRemark: Type.Optional(Type.String({ maxLength: MAX_DELIVER_REMARK })),
+  deliverRemark: Type.Optional(MultilineText({ maxLength: MAX_DELIVER_REMARK })),
   product: ProductSchema,
   /** The signed-in user's id; any other is refused. */
   userId: IdBody,

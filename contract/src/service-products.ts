@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint } from './endpoint.js';
 import { MAX_PRODUCT_DESCRIPTION, MAX_PRODUCT_NAME, SERVICE_DATE_TYPES, SERVICE_PRODUCT_STATUSES } from './offer-states.js';
-import { literals } from './schemas.js';
+import { literals, MultilineText } from './schemas.js';
 
 export const ServiceProductStatusSchema = literals(SERVICE_PRODUCT_STATUSES);
 export const ServiceDateTypeSchema = literals(SERVICE_DATE_TYPES);
@@ -51,7 +51,7 @@ const OfferFields = {
   workTypeId: Id,
   industryTypeId: Id,
   serviceProductName: Type.String({ maxLength: MAX_PRODUCT_NAME }),
-  serviceProductDescription: Type.Optional(Type.String({ maxLength: MAX_PRODUCT_DESCRIPTION })),
+  serviceProductDescription: Type.Optional(MultilineText({ maxLength: MAX_PRODUCT_DESCRIPTION })),
   serviceDateType: ServiceDateTypeSchema,
   /** Yuan, as typed ("12.5") or as read back (12.5); absent when negotiable. */
   unitPrice: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number()])),

@@ -8,10 +8,14 @@ declare module 'vitest' {
   }
 }
 
-/** One client and console build for every journey, for a port of this run's own; the browser is found (or unpacked) once. */
+/**
+ * One client and console build for every journey file (the client calls whichever port serves it, so
+ * the files run side by side, each with its own service); the browser is found (or unpacked) once.
+ * The journeys' client opens without the 3 s splash; the splash journey gets the real one.
+ */
 export default async function setup(project: TestProject): Promise<() => void> {
   chromiumPath();
-  const { dispose, ...run } = await prepareRun({ console: true });
+  const { dispose, ...run } = await prepareRun({ console: true, splashMs: 0 });
   project.provide('e2eRun', run);
   return dispose;
 }

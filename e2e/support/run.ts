@@ -5,13 +5,14 @@ import { join } from 'node:path';
 import { buildLocalClient, buildLocalConsole } from '../../scripts/build-local.mjs';
 
 /**
- * What one run of the journeys (or of a benchmark) shares: the port its service listens on and
- * the client built for that port. The build bakes the port in, so it is chosen first, free at
- * that moment, and each run builds into its own directory: two runs on one machine never meet.
+ * What one run of the journeys (or of a benchmark) shares: the client built for the local service,
+ * which calls whatever origin serves it, so every journey file starts its own service on a port of its
+ * own and the files run side by side. Each run builds into directories of its own: two runs never meet.
  */
 export interface E2eRun {
-  port: number;
   clientDir: string;
+  /** The same client with the splash of 3000 ms that users see, when the run asked for a shortened one. */
+  fullSplashClientDir?: string;
   /** The operator console page, when the run asked for it. */
   consoleDir?: string;
 }
@@ -39,20 +40,34 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Chooses the port, builds the client for it (and the console page when asked); `dispose` removes the builds. */
-export async function prepareRun(options: { console?: boolean } = {}): Promise<E2eRun & { dispose(): void }> {
-  const port = await freePort();
-  const clientDir = mkdtempSync(join(tmpdir(), 'norvane-client-'));
-  const consoleDir = options.console ? mkdtempSync(join(tmpdir(), 'norvane-console-')) : undefined;
+export interface RunOptions {
+  /** Build the operator console page too. */
+  console?: boolean;
+  /**
+   * Shortens the splash of the main build (journeys: 3 s a launch adds up); a second build keeps the
+   * real one, for what proves it. Benchmarks leave it unset: they measure what users get.
+   */
+  splashMs?: number;
+}
+
+/** Builds the client (and the console page when asked) side by side; `dispose` removes the builds. */
+export async function prepareRun(options: RunOptions = {}): Promise<E2eRun & { dispose(): void }> {
+  const dir = (name: string) => mkdtempSync(join(tmpdir(), `norvane-${name}-`));
+  const clientDir = dir('client');
+  const fullSplashClientDir = options.splashMs === undefined ? undefined : dir('client-splash');
+  const consoleDir = options.console ? dir('console') : undefined;
   const dispose = () => {
-    for (const dir of [clientDir, consoleDir]) if (dir) rmSync(dir, { recursive: true, force: true });
+    for (const made of [clientDir, fullSplashClientDir, consoleDir]) if (made) rmSync(made, { recursive: true, force: true });
   };
   try {
-    buildLocalClient({ port, outDir: clientDir });
-    if (consoleDir) buildLocalConsole({ outDir: consoleDir });
+    await Promise.all([
+      buildLocalClient({ outDir: clientDir, splashMs: options.splashMs }),
+      fullSplashClientDir ? buildLocalClient({ outDir: fullSplashClientDir }) : undefined,
+      consoleDir ? buildLocalConsole({ outDir: consoleDir }) : undefined,
+    ]);
   } catch (error) {
     dispose();
     throw error;
   }
-  return { port, clientDir, ...(consoleDir ? { consoleDir } : {}), dispose };
+  return { clientDir, ...(fullSplashClientDir ? { fullSplashClientDir } : {}), ...(consoleDir ? { consoleDir } : {}), dispose };
 }

@@ -18,22 +18,33 @@ export interface RunningService {
 /** The admin token of the services this process starts (the SMS page needs it too). */
 export const E2E_ADMIN_TOKEN = randomBytes(16).toString('hex');
 
-/** Starts the real local service in demo mode on a fresh database, serving the client built for the journeys. */
-export async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
+export interface ServiceOptions {
+  /** The port to listen on; by default the system picks a free one (a restarted service may ask for its old one). */
+  port?: number;
+  /** Serve the client with the splash users see (the journeys' own build shortens it). */
+  fullSplash?: boolean;
+}
+
+/**
+ * Starts the real local service in demo mode on a fresh database and a port of its own, serving the
+ * client built for the journeys (which calls the origin serving it).
+ */
+export async function startService(extraEnv: Record<string, string> = {}, options: ServiceOptions = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'norvane-e2e-'));
   const adminToken = E2E_ADMIN_TOKEN;
-  const { port, clientDir, consoleDir } = currentRun();
-  const origin = `http://127.0.0.1:${port}`;
+  const run = currentRun();
+  const clientDir = options.fullSplash ? run.fullSplashClientDir : run.clientDir;
+  if (!clientDir) throw new Error('this run has no client with the full splash: prepareRun({ splashMs }) builds one');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'service', 'src', 'server.ts')], {
     cwd: join(repoRoot, 'service'),
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: String(options.port ?? 0),
       HOST: '127.0.0.1',
       NORVANE_DB_FILE: join(dataDir, 'norvane.sqlite'),
       NORVANE_DATA_DIR: dataDir,
       NORVANE_CLIENT_DIR: clientDir,
-      ...(consoleDir ? { NORVANE_CONSOLE_DIR: consoleDir } : {}),
+      ...(run.consoleDir ? { NORVANE_CONSOLE_DIR: run.consoleDir } : {}),
       NORVANE_CHECK_KEY: checkKey(),
       NORVANE_ADMIN_TOKEN: adminToken,
       NORVANE_DEMO: '1',
@@ -42,23 +53,31 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`service exited early:\n${output}`);
-    try {
-      const res = await fetch(`${origin}/`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`service did not start:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 150));
+  // The service prints its address once it listens.
+  const listening = new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      const at = /service at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (at) {
+        clearTimeout(timer);
+        resolve(at[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
+    child.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error(`service exited early:\n${output}`));
+    });
+  });
+  let origin: string;
+  try {
+    origin = await listening;
+  } catch (error) {
+    child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   }
 
   return {

@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
 import { useRun } from './run';
 
-// Each test file's service starts on the port the client of this run was built for.
+// The client and console builds of this run; each file starts its own service for them.
 useRun(inject('e2eRun'));

@@ -42,6 +42,11 @@ export interface Settings {
   keepAliveTimeoutSeconds: number;
   /** Open connections beyond this are closed at once. */
   maxConnections: number;
+  /** The same per client address (an IPv6 client by its /64), so one client cannot take them all. */
+  maxConnectionsPerClient: number;
+  /** Past `bodyRateGraceSeconds`, a request body that has come slower than this on average is answered 408 and closed. */
+  minBodyBytesPerSecond: number;
+  bodyRateGraceSeconds: number;
 
   // SMS codes, counted over 10 minutes: codes sent, and failed sign-ins, per client address and in all.
   smsSendLimitPerClient: number;
@@ -53,6 +58,11 @@ export interface Settings {
   leadSmsSendLimit: number;
   leadSmsCheckLimitPerClient: number;
   leadSmsCheckLimit: number;
+  // The mall detail's SMS ("user/health/sendSms"), over 10 minutes: per signed-in user, per target number, per client address and in all.
+  healthSmsLimitPerUser: number;
+  healthSmsLimitPerPhone: number;
+  healthSmsLimitPerClient: number;
+  healthSmsLimit: number;
 }
 
 /** What callers may pass: everything but the checkKey has a default. */
@@ -71,6 +81,9 @@ const ENV_NAMES = {
   requestTimeoutSeconds: 'NORVANE_REQUEST_TIMEOUT_SECONDS',
   keepAliveTimeoutSeconds: 'NORVANE_KEEP_ALIVE_TIMEOUT_SECONDS',
   maxConnections: 'NORVANE_MAX_CONNECTIONS',
+  maxConnectionsPerClient: 'NORVANE_MAX_CONNECTIONS_PER_CLIENT',
+  minBodyBytesPerSecond: 'NORVANE_MIN_BODY_BYTES_PER_SECOND',
+  bodyRateGraceSeconds: 'NORVANE_BODY_RATE_GRACE_SECONDS',
   smsSendLimitPerClient: 'NORVANE_SMS_SEND_LIMIT_PER_CLIENT',
   smsSendLimit: 'NORVANE_SMS_SEND_LIMIT',
   smsCheckLimitPerClient: 'NORVANE_SMS_CHECK_LIMIT_PER_CLIENT',
@@ -79,6 +92,10 @@ const ENV_NAMES = {
   leadSmsSendLimit: 'NORVANE_LEAD_SMS_SEND_LIMIT',
   leadSmsCheckLimitPerClient: 'NORVANE_LEAD_SMS_CHECK_LIMIT_PER_CLIENT',
   leadSmsCheckLimit: 'NORVANE_LEAD_SMS_CHECK_LIMIT',
+  healthSmsLimitPerUser: 'NORVANE_HEALTH_SMS_LIMIT_PER_USER',
+  healthSmsLimitPerPhone: 'NORVANE_HEALTH_SMS_LIMIT_PER_PHONE',
+  healthSmsLimitPerClient: 'NORVANE_HEALTH_SMS_LIMIT_PER_CLIENT',
+  healthSmsLimit: 'NORVANE_HEALTH_SMS_LIMIT',
 } as const satisfies Partial<Record<keyof Settings, string>>;
 
 export function defaultSettings(): Omit<Settings, 'checkKey'> {
@@ -105,6 +122,10 @@ export function defaultSettings(): Omit<Settings, 'checkKey'> {
     requestTimeoutSeconds: 60,
     keepAliveTimeoutSeconds: 5,
     maxConnections: 512,
+    maxConnectionsPerClient: 64,
+    // JSON bodies come in one go; at this rate a picture upload would miss the request time-out by far.
+    minBodyBytesPerSecond: 500,
+    bodyRateGraceSeconds: 5,
     smsSendLimitPerClient: 10,
     smsSendLimit: 300,
     smsCheckLimitPerClient: 20,
@@ -113,6 +134,10 @@ export function defaultSettings(): Omit<Settings, 'checkKey'> {
     leadSmsSendLimit: 300,
     leadSmsCheckLimitPerClient: 20,
     leadSmsCheckLimit: 300,
+    healthSmsLimitPerUser: 5,
+    healthSmsLimitPerPhone: 3,
+    healthSmsLimitPerClient: 10,
+    healthSmsLimit: 300,
   };
 }
 

@@ -38,6 +38,34 @@ describe('loopback and token guards', () => {
     expect((await app.inject({ url: '/console', headers: { host } })).statusCode).toBe(503);
   });
 
+  // A proxy on this machine connects from loopback and often sets Host to the service's own address.
+  const LOCAL_PLACES = [
+    '/console',
+    '/console/users/4',
+    '/console/api/users',
+    `/dev/sms?token=${ADMIN_TOKEN}`,
+    `/dev/sms.json?token=${ADMIN_TOKEN}`,
+    `/dev/template-messages?token=${ADMIN_TOKEN}`,
+    '/partner/melvir/0123456789abcdef0123456789abcdef',
+    '/dev/partner-mall/h5/order/JZT202503010001',
+    '/dev/partner-mall-test/h5/order/JZT202503010001',
+  ];
+  it.each([
+    ['x-forwarded-for', '203.0.113.9'],
+    ['X-Forwarded-For', '127.0.0.1'],
+    ['forwarded', 'for=203.0.113.9;host=127.0.0.1:8080'],
+    ['x-real-ip', '203.0.113.9'],
+    ['via', '1.1 proxy.example'],
+  ])('refuses a request that came through a proxy (%s: %s) in every loopback-only place', async (name, value) => {
+    for (const url of LOCAL_PLACES) {
+      const direct = await app.inject({ url, headers: { ...admin, host: '127.0.0.1:8080' } });
+      expect(direct.statusCode, url).not.toBe(403);
+      const { status, body } = await call(app, 'GET', url, { headers: { ...admin, host: '127.0.0.1:8080', [name]: value } });
+      expect(status, url).toBe(403);
+      expect(body, url).toEqual({ code: 403, message: '仅限本机访问', result: null, success: false });
+    }
+  });
+
   it('wants the admin token on the SMS codes too, in the header or the link; the page asks for it', async () => {
     for (const query of ['', '?token=wrong', `?token=${ADMIN_TOKEN.slice(0, -1)}`]) {
       const { status, body } = await call(app, 'GET', `/dev/sms.json${query}`);

@@ -178,7 +178,10 @@ describe('delivery pictures and delivery requests', () => {
   };
 
   it('stores pictures by the ID-card upload’s rules', async () => {
-    expect((await upload(PNG_BYTES, token, 'image/png')).result).toMatch(/^\/files\/uploads\/[0-9a-f]{32}\.png$/);
+    const address = (await upload(PNG_BYTES, token, 'image/png')).result;
+    expect(address).toMatch(/^\/files\/uploads\/[0-9a-f]{32}\.png$/);
+    // Work pictures, unlike ID cards, may stay in the viewer's cache: they never change.
+    expect((await app.inject({ url: address })).headers['cache-control']).toBe('private, max-age=31536000, immutable');
     expect((await post(token, 'user/upload/deliver', { picString: 'data:image/gif;base64,R0lGOD' })).body.code).toBe(2013);
     expect((await post(token, 'user/upload/deliver', { picString: dataUrl(Buffer.from('not a picture')) })).body.code).toBe(2013);
   });

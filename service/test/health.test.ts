@@ -27,7 +27,9 @@ const equity = (name: string) => home.equityVOList.find((e) => e.equityName === 
 const ORIGIN = 'http://localhost:80';
 const ORDER_DETAIL = '/dev/partner-mall-test/platform/open-mall/open/mall/order/getOrderDetail';
 
+/** Each signing a millisecond after the last, as on a real clock: the partner takes a signature once. */
 async function signature(orderNo: string, token = verified) {
+  clock.now += 1;
   return call(app, 'GET', `user/health/getJztDetailSign?orderNo=${encodeURIComponent(orderNo)}`, { token });
 }
 
@@ -182,6 +184,18 @@ describe('order signatures and the partner\'s order detail', () => {
     }
   });
 
+  it('takes a signature once: a replay within its window is refused', async () => {
+    const orderNo = 'JZT202503010004';
+    const signed = (await signature(orderNo)).body.result;
+    expect((await orderDetail(orderNo, signed)).status).toBe(200);
+    for (const wait of [0, 60_000, 5 * 60_000]) {
+      clock.now = Number(signed.timestamp) + wait;
+      expect((await orderDetail(orderNo, signed)).body, String(wait)).toEqual({ code: 401, msg: '签名已使用', data: null });
+    }
+    // A new signing is a new call.
+    expect((await orderDetail(orderNo, (await signature(orderNo)).body.result)).status).toBe(200);
+  });
+
   it('answers bad bodies and unknown orders with the partner\'s own errors', async () => {
     const orderNo = 'JZT209912319999';
     const headers = { appKey: APP_KEY, timestamp: String(clock.now), sign: sign(orderNo, String(clock.now)) };
@@ -241,6 +255,10 @@ describe('the partner\'s pages and payment', () => {
     const remote = await app.inject({ url: `/dev/mini-program?path=${encodeURIComponent(`/pages/payment/payment?merchantOrderId=${orderNo}`)}`, remoteAddress: '192.168.1.20' });
     expect(remote.body).toContain('此处将打开合作方小程序');
     expect(remote.body).not.toContain('睡眠改善计划');
+    // So does a request through a proxy on this machine.
+    const proxied = await app.inject({ url: `/dev/mini-program?path=${encodeURIComponent(`/pages/payment/payment?merchantOrderId=${orderNo}`)}`, headers: { 'x-forwarded-for': '203.0.113.9' } });
+    expect(proxied.body).toContain('此处将打开合作方小程序');
+    expect(proxied.body).not.toContain('已支付');
   });
 });
 

@@ -33,6 +33,10 @@ const UNLIMITED = {
   leadSmsSendLimit: 1e6,
   leadSmsCheckLimitPerClient: 1e6,
   leadSmsCheckLimit: 1e6,
+  healthSmsLimitPerUser: 1e6,
+  healthSmsLimitPerPhone: 1e6,
+  healthSmsLimitPerClient: 1e6,
+  healthSmsLimit: 1e6,
 };
 
 /** A service in demo mode on a fresh temporary database file, with a fake clock; closed after the file's tests. */

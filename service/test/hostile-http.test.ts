@@ -16,6 +16,11 @@ const refused: Case[] = [
   ['a lone percent sign in the path', head('GET /pages/%zz HTTP/1.1'), 400, /地址/],
   ['a path parameter over the router limit', head(`POST /console/api/users/${'1'.repeat(200)}/state HTTP/1.1`, json, 'Content-Length: 2') + '{}', 414, /地址/],
   ['no Host header', `GET ${API}/user/my HTTP/1.1\r\n\r\n`, 400, /Host/],
+  // A guard and a proxy in front may read different ones.
+  ['two Host headers, the loopback one first', `GET /dev/sms.json HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\n\r\n`, 400, /Host/],
+  ['two Host headers of one value', `GET ${API}/user/my HTTP/1.1\r\nHost: 127.0.0.1\r\nhost: 127.0.0.1\r\n\r\n`, 400, /Host/],
+  ['a request target naming another host', head(`GET http://evil.example${API}/user/getIndexTaskWaitStatus HTTP/1.1`), 400, /主机/],
+  ['a request target naming another port', head(`GET http://127.0.0.1:9${API}/user/getIndexTaskWaitStatus HTTP/1.1`), 400, /主机/],
   ['Expect: teapot', head(`POST ${API}/user/login HTTP/1.1`, json, 'Expect: teapot', 'Content-Length: 2') + '{}', 417, /Expect/],
 ];
 
@@ -47,6 +52,11 @@ describe('hostile requests over a real socket answer the envelope', () => {
     expect(body).toEqual({ code: expect.any(Number), message: expect.stringMatching(message), result: null, success: false });
     expect(answer.raw).not.toMatch(/FST_|fastify|%zz|%E0|aaaaaaaa/i);
     if (closes) expect(answer.closed).toBe(true);
+  });
+
+  it('takes a request target naming the Host itself, as HTTP/1.1 asks', async () => {
+    const answer = await rawRequest(port, head(`GET http://127.0.0.1${API}/user/getIndexTaskWaitStatus HTTP/1.1`));
+    expect(answer.status).toBe(401);
   });
 
   it('still answers a sound request on a fresh connection afterwards', async () => {

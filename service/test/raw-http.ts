@@ -47,6 +47,8 @@ export interface RawOptions {
   later?: Array<{ afterMs: number; bytes: string | Buffer }>;
   /** Give up waiting for the server to close after this long. */
   waitMs?: number;
+  /** The client's own address (any of 127.0.0.0/8 stands for another client). */
+  localAddress?: string;
 }
 
 /**
@@ -54,9 +56,9 @@ export interface RawOptions {
  * the answer until the server closes the connection.
  */
 export function rawRequest(port: number, bytes: string | Buffer, options: RawOptions = {}): Promise<RawAnswer> {
-  const { later = [], waitMs = 3000 } = options;
+  const { later = [], waitMs = 3000, localAddress } = options;
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1');
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress });
     const chunks: Buffer[] = [];
     const timers: NodeJS.Timeout[] = [];
     let started = 0;

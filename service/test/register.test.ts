@@ -163,6 +163,8 @@ describe('user/uploadImage and the stored pictures', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
+    // An identity document: no cache of the phone or on the way keeps it.
+    expect(served.headers['cache-control']).toBe('private, no-store');
     expect(served.rawPayload).toEqual(JPEG_BYTES);
 
     expect(await info(token)).toMatchObject({ idcardFront: imgPath, idcardBack: '' });

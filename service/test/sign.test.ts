@@ -84,6 +84,8 @@ describe('user/sign/list and user/sign/queryContractNo', () => {
     expect(first.statusCode).toBe(200);
     expect(first.headers['content-type']).toBe('application/pdf');
     expect(first.headers['content-disposition']).toBe(`inline; filename*=UTF-8''${encodeURIComponent('自由职业者服务协议.pdf')}`);
+    // It carries the ID number and the bank card.
+    expect(first.headers['cache-control']).toBe('private, no-store');
     expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
     const bytes = first.rawPayload;
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');

@@ -107,14 +107,16 @@ describe('user/downloadImage', () => {
       `/files/uploads/${name}/`,
       `/files/uploads//${name}`,
       `/files/uploads/${name.toUpperCase()}`,
-      `/files/uploads/${name}%00.png`,
       `http://127.0.0.1/files/uploads/${name}`,
       `//evil.example/files/uploads/${name}`,
       `file:///etc/passwd`,
-      encodeURIComponent(`/files/uploads/${name}\n`),
     ]) {
       const { status, body } = await download(token, url);
       expect([url, status, body.code, body.message]).toEqual([url, 400, 2013, '图片地址不正确']);
+    }
+    for (const url of [`/files/uploads/${name}%00.png`, encodeURIComponent(`/files/uploads/${name}\n`)]) {
+      const { status, body } = await download(token, url);
+      expect([url, status, body.code, body.message]).toEqual([url, 400, 2013, '参数错误：url 不能包含换行或其他控制字符']);
     }
     const { status, body } = await call(app, 'GET', 'user/downloadImage', { token });
     expect([status, body.code]).toEqual([400, 2013]);

@@ -147,3 +147,19 @@ describe('home dashboard', () => {
     });
   });
 });
+
+describe('home loading ahead', () => {
+  it('queues the screens its taps open only once the figures are drawn, never beside its own requests', async () => {
+    const counters = ok({ billingCount: 16, ongoingTaskCount: 3, totalAmt: 128650.5, verifySuccess: 9 });
+    const { phone, release } = await mountScreenHolding('pages/index', ['POST user/my'], { 'POST user/getUserInfo': ok(verified), 'POST user/my': counters }, { token: 't' });
+    expect(phone.idleTasks).toHaveLength(0);
+    await release('POST user/my');
+    // One module per idle moment: the next waits for the one before.
+    expect(phone.idleTasks).toHaveLength(1);
+  });
+
+  it('queues them for a visitor at once', async () => {
+    const { phone } = await mountScreen('pages/index');
+    expect(phone.idleTasks).toHaveLength(1);
+  });
+});

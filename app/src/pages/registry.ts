@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import { loadGlyphs } from '../components/icons/glyphs';
 import { ENTRY_ROUTE, findRoute } from '../routes';
 import type { ScreenResolver } from '../platform/stack';
+import { loadAhead } from '../platform/ahead';
 
 // Each screen is its own chunk, loaded when first opened.
 const screens = import.meta.glob<{ default: Component }>('./**/*.vue');
@@ -29,3 +30,15 @@ export const resolveScreen: ScreenResolver = (route) => {
     transparent: entry.window?.transparent,
   }));
 };
+
+/**
+ * Once the first screen has drawn what it shows: the screens a tap on it opens next (and every glyph) load
+ * ahead, one per idle moment, so those taps do not wait for the network.
+ */
+export function loadScreensAhead(routes: string[]): void {
+  const screensAhead = routes.flatMap((route) => {
+    const load = screens[moduleKey(route)];
+    return load ? [load] : [];
+  });
+  loadAhead([loadGlyphs, ...screensAhead]);
+}

@@ -60,6 +60,8 @@ export class FakePhone implements Phone {
   navigationFails = false;
   /** Paths that fail to compress. */
   compressFails = new Set<string>();
+  /** Work handed to `whenIdle`, never run by itself (a test runs it when it wants). */
+  readonly idleTasks: Array<() => void> = [];
   /** Addresses whose download fails (as a refused or missing file does). */
   downloadFails = new Set<string>();
   systemInfo: SystemInfo = {
@@ -151,6 +153,9 @@ export class FakePhone implements Phone {
       this.events.push({ type: 'exit-app' });
     },
     makePhoneCall: () => undefined,
+    whenIdle: (task) => {
+      this.idleTasks.push(task);
+    },
   };
 
   picture: Phone['picture'] = {

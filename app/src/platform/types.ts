@@ -99,6 +99,8 @@ export interface SystemPort {
   exitApp(): void;
   /** Opens the telephone dialler. */
   makePhoneCall(phoneNumber: string): void;
+  /** Runs `task` once the screens' thread has nothing else to do: work that may wait, such as loading ahead. */
+  whenIdle(task: () => void): void;
 }
 
 export type PictureSource = 'album' | 'camera';

@@ -13,10 +13,18 @@ import {
   formatPhone,
   formats,
   lookupStatus,
+  sharedStatusTables,
   splitEntry,
-  statusTables,
   type FormatInput,
 } from './format';
+import { tables as deliveryTables } from './status/delivery';
+import { tables as designTables } from './status/design';
+import { tables as marketingTables } from './status/marketing';
+import { tables as serviceTables } from './status/service';
+import { tables as settlementTables } from './status/settlement';
+
+/** Every table: the shared ones and each screen family's (whose modules are loaded above, as their screens load them). */
+const statusTables: Record<string, Record<string, string>> = { ...sharedStatusTables, ...deliveryTables, ...designTables, ...marketingTables, ...serviceTables, ...settlementTables };
 
 type Case = [FormatInput, string];
 
@@ -212,7 +220,7 @@ describe('status dictionaries', () => {
 
   it('answers every stored code from its own table', () => {
     for (const [name, table] of Object.entries(statusTables)) {
-      const lookup = formats[name as keyof typeof statusTables];
+      const lookup = formats[name as keyof typeof formats] as (code: string, mode?: boolean) => string;
       for (const [code, entry] of Object.entries(table)) {
         expect(lookup(code, true)).toBe(entry);
         expect(lookup(code)).toBe(entry.split(':')[0]);

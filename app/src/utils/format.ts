@@ -190,25 +190,13 @@ export function splitEntry(entry?: string | null): { label: string; colour?: Col
   return colour ? { label: value.slice(0, at), colour } : { label: value.slice(0, at) };
 }
 
-/** The service's status codes with their entries: a label, or a label, ":" and a colour word. */
-export const statusTables = {
+/** The service's status codes with their entries that several screens show: a label, or a label, ":" and a colour word. */
+export const sharedStatusTables = {
   productType: {
     TARVOK: 'Tarvok:green',
     MOVIE: 'Odren:blue',
     MELVIR: 'Melvir:blue',
     INDUSTRY_DESIGN: 'Lorven:blue',
-  },
-  marketingStatus: {
-    CONFIRMED: '已确认:blue',
-    UN_CONFIRMED: '待确认:yellow',
-    DEAL_DONE: '已成交:green',
-    INVALID: '无效:gray',
-  },
-  payStatus: {
-    PAYING: '结算处理中:green',
-    SUCCESS: '结算成功:blue',
-    UN_APPLY_SETTLE: '待结算:red',
-    FAIL: '结算失败:red',
   },
   applyStatus: {
     TASKAPPLY_UNCLAIMED: '待领取:green',
@@ -216,23 +204,6 @@ export const statusTables = {
     TASKAPPLY_PASS: '已领取:blue',
     TASKAPPLY_REFUSE: '已过期:gray',
     TASKAPPLY_INVALID: '结算单已取消:red',
-  },
-  orderStatus: {
-    TO_BE_SERVED: '待服务:green',
-    SERVICE_TO_BE_CONFIRMED: '服务待确认:yellow',
-    SERVICING: '服务中:blue',
-    SERVICE_END: '已结束:gray',
-  },
-  movieStatus: {
-    PUBLISH: '已发布:blue',
-    AUDIT_ING: '审核中:red',
-    AUDIT_FAIL: '已拒绝:no',
-    CLOSE: '已关闭:gray',
-  },
-  movieDate: {
-    ANY_TIME: '随时',
-    HOLIDAYS: '节假日',
-    UN_TIME: '不定时',
   },
   taskStatus: {
     TO_CONFIRMED: '待确认:out-blue',
@@ -246,49 +217,8 @@ export const statusTables = {
     TASKAPPLY_REFUSE: '已拒绝:no',
     TASKAPPLY_INVALID: '已拒绝:no',
   },
-  desingProductStatus: {
-    TO_REGISTERED: '待报名:out-signup',
-    TO_PRIMARY: '待客户初选:out-signup',
-    TO_CHECKED: '待客户复选:out-signup',
-    PRIMARY_REJECTION: '客户初选拒绝:no',
-    CHECK_REJECT: '取消合作:no',
-    USER_REJECT: '自由职业者拒绝:no',
-    TO_CONFIRMED: '待自由职业者确认:out-blue',
-    CONFIRMED: '已确认:blue',
-    UNINTERESTED: '自由职业者拒绝:no',
-    CANCEL_REGISTER: '报名取消:no',
-  },
-  desingProductCycle: {
-    ONE_WEEK: '1周以内',
-    ONE_TWO_WEEK: '1~2周',
-    TWO_FOUR_WEEK: '2~4周',
-    ONE_TWO_MOUTH: '1~2个月',
-    TWO_MOUTH: '2个月以上',
-    OTHER: '不确定',
-  },
-  deliveryListStatus: {
-    TO_CONFIRMED: '待确认:out-blue',
-    CONFIRMED_ING: '确认中:out-blue',
-    REFUSED: '已拒绝:no',
-    CONFIRMED: '已确认:blue',
-    SUCCESS: '已确认:blue',
-    UN_APPLY_SETTLE: '已确认:blue',
-    PAYING: '已确认:blue',
-    FAIL: '已确认:blue',
-  },
-  deliveryViewStatus: {
-    TO_CONFIRMED: '待确认:out-blue',
-    CONFIRMED_ING: '确认中:out-blue',
-    REFUSED: '已拒绝:no',
-    CONFIRMED: '已确认:blue',
-    UN_APPLY_SETTLE: '待结算:out-blue',
-    SUCCESS: '结算成功:green',
-    PAYING: '结算中:green',
-    FAIL: '结算失败:no',
-  },
 } satisfies Record<string, Record<string, string>>;
 
-export type StatusTableName = keyof typeof statusTables;
 
 /**
  * How a dictionary answers: absent, false or "" for the label alone ("全部" when the code is
@@ -307,28 +237,36 @@ export function lookupStatus(table: Readonly<Record<string, string>>, code?: For
   return entry ?? '未知状态:gray';
 }
 
-type Dictionary = (code?: FormatInput, mode?: LookupMode) => string;
+/** A status dictionary as screens call it: a code and a mode. */
+export type Dictionary = (code?: FormatInput, mode?: LookupMode) => string;
 
-const dictionary =
-  (name: StatusTableName): Dictionary =>
+/** The dictionary of one table. */
+export const dictionary =
+  (table: Readonly<Record<string, string>>): Dictionary =>
   (code, mode) =>
-    lookupStatus(statusTables[name], code, mode);
+    lookupStatus(table, code, mode);
 
-export const productType = dictionary('productType');
-export const marketingStatus = dictionary('marketingStatus');
-export const payStatus = dictionary('payStatus');
-export const applyStatus = dictionary('applyStatus');
-export const orderStatus = dictionary('orderStatus');
-export const movieStatus = dictionary('movieStatus');
-export const movieDate = dictionary('movieDate');
-export const taskStatus = dictionary('taskStatus');
-export const desingProductStatus = dictionary('desingProductStatus');
-export const desingProductCycle = dictionary('desingProductCycle');
-export const deliveryListStatus = dictionary('deliveryListStatus');
-export const deliveryViewStatus = dictionary('deliveryViewStatus');
+export const productType = dictionary(sharedStatusTables.productType);
+export const applyStatus = dictionary(sharedStatusTables.applyStatus);
+export const taskStatus = dictionary(sharedStatusTables.taskStatus);
 
-/** Every format by its name, as screens reach them from templates. */
-export const formats = {
+/**
+ * The dictionaries of one screen family: their tables travel in the chunk of the screens that show them and
+ * join `$filters` when it loads (`utils/status/`), so a template of those screens finds them by name.
+ */
+export interface ScreenDictionaries {
+  marketingStatus: Dictionary;
+  payStatus: Dictionary;
+  orderStatus: Dictionary;
+  movieStatus: Dictionary;
+  movieDate: Dictionary;
+  desingProductStatus: Dictionary;
+  desingProductCycle: Dictionary;
+  deliveryListStatus: Dictionary;
+  deliveryViewStatus: Dictionary;
+}
+
+const startFormats = {
   filterPhone,
   formatPhone,
   filterName,
@@ -341,17 +279,19 @@ export const formats = {
   filterBankCardStr,
   formatDate,
   productType,
-  marketingStatus,
-  payStatus,
   applyStatus,
-  orderStatus,
-  movieStatus,
-  movieDate,
   taskStatus,
-  desingProductStatus,
-  desingProductCycle,
-  deliveryListStatus,
-  deliveryViewStatus,
 } satisfies Record<string, (...args: never[]) => string>;
 
-export type Formats = typeof formats;
+export type Formats = typeof startFormats & ScreenDictionaries;
+
+/**
+ * Every format by its name, as screens reach them from templates: the value formats and the shared
+ * dictionaries from the start, each screen family's dictionaries once its screens have loaded.
+ */
+export const formats = startFormats as Formats;
+
+/** Adds a screen family's dictionaries to `formats`. */
+export function registerDictionaries(family: Partial<ScreenDictionaries>): void {
+  Object.assign(formats, family);
+}

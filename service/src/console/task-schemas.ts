@@ -1,5 +1,6 @@
 // The tasks family's console shapes; the console page imports their types (through schemas.ts).
 import { Type, type Static, type TLiteral, type TUnion } from '@sinclair/typebox';
+import { MultilineText } from '@norvane/contract/schemas';
 import { APPLY_STATUSES, CHARGING_KINDS, PRODUCTS, TASK_STATUSES, TAX_SIGN_STATUSES } from '@norvane/contract/task-states';
 
 function literals<T extends string>(values: readonly T[]): TUnion<TLiteral<T>[]> {
@@ -11,7 +12,7 @@ export const ApplyStatus = literals(APPLY_STATUSES);
 export const TaskStatus = literals(TASK_STATUSES);
 
 const Name = Type.String({ minLength: 1, maxLength: 60 });
-const Text = Type.String({ maxLength: 1000 });
+const Text = MultilineText({ maxLength: 1000 });
 const Yuan = Type.Number({ minimum: 0, maximum: 1e8 });
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 

@@ -14,15 +14,22 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return host !== undefined && LOOPBACK_HOST.test(host);
 }
 
+/** Headers a proxy adds: a request that passed one came from somewhere else, whatever its socket says. */
+const FORWARDING_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip', 'via'] as const;
+
 /**
- * onRequest hook for the local tools. It reads the socket's address, never a forwarded header, so a proxy in
- * front cannot open them to others by accident; and it wants a loopback name in `Host`, so a page of another
- * site whose name an attacker points at 127.0.0.1 (DNS rebinding) cannot read them either.
+ * Whether a request comes from this machine itself: a loopback peer, a loopback name in `Host` (a page of
+ * another site whose name an attacker points at 127.0.0.1 — DNS rebinding — is not), and no proxy on the way
+ * (a proxy on this machine connects from loopback and often sets `Host` to the service's own address).
  */
+export function isLocalRequest(request: FastifyRequest): boolean {
+  const { headers } = request;
+  return isLoopback(request.socket.remoteAddress) && isLoopbackHost(headers.host) && FORWARDING_HEADERS.every((name) => headers[name] === undefined);
+}
+
+/** onRequest hook for the local tools: only requests of this machine itself (`isLocalRequest`). */
 export async function loopbackOnly(request: FastifyRequest): Promise<void> {
-  if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
-    throw new ApiError(403, Code.FORBIDDEN, '仅限本机访问');
-  }
+  if (!isLocalRequest(request)) throw new ApiError(403, Code.FORBIDDEN, '仅限本机访问');
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest();

@@ -8,8 +8,10 @@ export const LIMIT_WINDOW_MS = 10 * 60_000;
 
 export interface Limit {
   max: number;
-  /** Counted per client address (else over all clients together). */
-  perClient: boolean;
+  /** Counted per client address. */
+  perClient?: boolean;
+  /** Counted per what this answers for the request (a user, a target number). Without either: over all requests together. */
+  per?: (request: FastifyRequest) => string;
 }
 
 export interface Limiter {
@@ -29,7 +31,7 @@ declare module 'fastify' {
   }
 }
 
-const ALL_CLIENTS = () => 'all';
+const ALL_REQUESTS = () => 'all';
 
 function wait(seconds: number): string {
   return seconds >= 60 ? `${Math.ceil(seconds / 60)} 分钟` : `${Math.max(seconds, 1)} 秒`;
@@ -42,7 +44,7 @@ export const rateLimits = fp(
 
     app.decorate('limiter', (limits: Limit[], action: string): Limiter => {
       const counters = limits.map((limit) =>
-        app.createRateLimit({ max: limit.max, timeWindow: LIMIT_WINDOW_MS, ...(limit.perClient ? {} : { keyGenerator: ALL_CLIENTS }) }),
+        app.createRateLimit({ max: limit.max, timeWindow: LIMIT_WINDOW_MS, ...(limit.perClient && !limit.per ? {} : { keyGenerator: limit.per ?? ALL_REQUESTS }) }),
       );
       return {
         async check(request, reply) {

@@ -1,4 +1,5 @@
-import type { TSchema } from '@sinclair/typebox';
+import { MULTILINE_FORMAT } from '@norvane/contract/schemas';
+import { FormatRegistry, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { Value } from '@sinclair/typebox/value';
@@ -10,6 +11,38 @@ export class InvalidInput extends Error {
   readonly statusCode = 400;
   readonly businessCode = Code.INVALID_PARAMS;
   override name = 'InvalidInput';
+}
+
+/** Texts of one line: no C0 control character (NUL, line breaks, tabs…), no DEL, no C1 control character. */
+const SINGLE_LINE_FORMAT = 'single-line';
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+/** Multi-line texts take tabs and line breaks. */
+// eslint-disable-next-line no-control-regex -- as above
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+FormatRegistry.Set(SINGLE_LINE_FORMAT, (text) => !CONTROL.test(text));
+FormatRegistry.Set(MULTILINE_FORMAT, (text) => !CONTROL_BUT_LINES.test(text));
+
+const SUBSCHEMA_KEYS = ['items', 'prefixItems', 'additionalProperties', 'not', 'anyOf', 'allOf', 'oneOf'] as const;
+const SUBSCHEMA_MAPS = ['properties', 'patternProperties'] as const;
+
+/**
+ * The schema with every text that names no format of its own taken as one line. Control characters have no
+ * place in a name, a number or an address, and they break what stores or shows the text (SQLite's text
+ * functions stop at a NUL); only the texts marked multi-line take tabs and line breaks.
+ */
+function withTextRules(schema: TSchema): TSchema {
+  // Spreading keeps TypeBox's symbol-keyed marks.
+  const out: TSchema = { ...schema };
+  if (out.type === 'string' && out.format === undefined) out.format = SINGLE_LINE_FORMAT;
+  const sub = (value: unknown): unknown =>
+    Array.isArray(value) ? value.map(sub) : value && typeof value === 'object' ? withTextRules(value as TSchema) : value;
+  for (const key of SUBSCHEMA_KEYS) if (key in out) out[key] = sub(out[key]);
+  for (const key of SUBSCHEMA_MAPS) {
+    const map: Record<string, TSchema> | undefined = out[key];
+    if (map) out[key] = Object.fromEntries(Object.entries(map).map(([name, s]) => [name, withTextRules(s)]));
+  }
+  return out;
 }
 
 const PART_NAMES: Record<string, string> = { body: '请求体', querystring: '查询参数', params: '路径参数', headers: '请求头' };
@@ -56,6 +89,10 @@ function describe(error: ValueError | undefined, httpPart: string | undefined): 
       return `参数错误：${subject}至少需要一个字段`;
     case ValueErrorType.ObjectAdditionalProperties:
       return `参数错误：不支持的字段 ${field}`;
+    case ValueErrorType.StringFormat:
+      if (error.schema.format === SINGLE_LINE_FORMAT) return `参数错误：${subject}不能包含换行或其他控制字符`;
+      if (error.schema.format === MULTILINE_FORMAT) return `参数错误：${subject}不能包含控制字符`;
+      return `参数错误：${subject}格式不正确`;
     default:
       return `参数错误：${subject}格式不正确`;
   }
@@ -83,7 +120,7 @@ function convertTexts(schema: TSchema, value: unknown): unknown {
 }
 
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
-  const check = TypeCompiler.Compile(schema);
+  const check = TypeCompiler.Compile(httpPart === 'headers' ? schema : withTextRules(schema));
   return (value: unknown) => {
     const input = httpPart === 'body' ? value : convertTexts(schema, value);
     if (check.Check(input)) return { value: input };

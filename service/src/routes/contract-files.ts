@@ -56,7 +56,8 @@ export const contractFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(`${contract.contractName}.pdf`)}`)
-      .header('cache-control', 'private, max-age=31536000, immutable')
+      // It carries the ID number and the bank card in the clear: no cache keeps it, as with the ID-card pictures.
+      .header('cache-control', 'private, no-store')
       .header('x-content-type-options', 'nosniff')
       .send(bytes);
   });

@@ -7,6 +7,7 @@ import { PICTURE_CONTENT_TYPES, PICTURE_NAME, UPLOADS_URL_PREFIX, type PictureKi
 /**
  * Uploaded pictures at the addresses that "user/uploadImage" answers. No session is needed (an
  * image tag sends no token header); the 128-bit random names are what keeps them private.
+ * Identity documents are kept in no cache; a delivery's work pictures never change and may be.
  */
 export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const uploadsDir = path.join(app.settings.dataDir, 'uploads');
@@ -23,7 +24,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }
     return reply
       .type(PICTURE_CONTENT_TYPES[match[1] as PictureKind])
-      .header('cache-control', 'private, max-age=31536000, immutable')
+      .header('cache-control', app.repos.uploads.picTypeOf(request.params.name) === 'deliver' ? 'private, max-age=31536000, immutable' : 'private, no-store')
       .header('x-content-type-options', 'nosniff')
       .send(bytes);
   });

@@ -2,9 +2,9 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { HealthOrder, HealthRepository } from '../db/repositories/health.js';
 import { healthPicture } from '../demo/health-pictures.js';
 import { escapeHtml } from '../html.js';
-import { checkOrderSignature } from '../health/mall-signature.js';
+import { checkOrderSignature, SIGNATURE_MAX_AGE_MS } from '../health/mall-signature.js';
 import { toYuan } from '../money/hundredths.js';
-import { isLoopback, isLoopbackHost, loopbackOnly } from '../plugins/loopback.js';
+import { isLocalRequest, loopbackOnly } from '../plugins/loopback.js';
 
 /** Where the partner stand-in answers: its production and its test environment (one set of orders). */
 export const PARTNER_MALL_PREFIXES = ['/dev/partner-mall', '/dev/partner-mall-test'] as const;
@@ -199,6 +199,19 @@ export const partnerMallRoutes: FastifyPluginAsync = async (app) => {
   const prefix = app.prefix;
   const health = () => app.repos.health;
 
+  // As a partner does, each signed call is taken once: a signature seen within its window is a replay. Each one
+  // is kept until its window has passed (in the order they came, so the oldest go first).
+  const seen = new Map<string, number>();
+  const firstUse = (sign: string, timestamp: number, now: number): boolean => {
+    for (const [old, until] of seen) {
+      if (until >= now) break;
+      seen.delete(old);
+    }
+    if (seen.has(sign)) return false;
+    seen.set(sign, timestamp + SIGNATURE_MAX_AGE_MS);
+    return true;
+  };
+
   app.post(ORDER_DETAIL_PATH, async (request, res) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const { orderNo, appKey } = body;
@@ -210,6 +223,7 @@ export const partnerMallRoutes: FastifyPluginAsync = async (app) => {
     const check = appKey === given.appKey ? checkOrderSignature(app.settings, given, orderNo, app.now()) : 'wrong';
     if (check === 'stale') return res.code(401).send(reply(401, '签名已过期'));
     if (check === 'wrong') return res.code(401).send(reply(401, '签名无效'));
+    if (!firstUse(given.sign!, Number(given.timestamp), app.now())) return res.code(401).send(reply(401, '签名已使用'));
     const order = health().order(orderNo);
     if (!order) return res.code(404).send(reply(404, '订单不存在'));
     return reply(200, 'success', orderDetail(order, `${origin(request)}${prefix}`));
@@ -250,7 +264,7 @@ export const partnerMallRoutes: FastifyPluginAsync = async (app) => {
  * Undefined for any other path, and for a peer that is not this machine (the order is the partner's to show).
  */
 export function paymentMiniProgramPage(repos: HealthRepository, path: string, request: FastifyRequest): string | undefined {
-  if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) return undefined;
+  if (!isLocalRequest(request)) return undefined;
   const at = path.indexOf('?');
   if ((at < 0 ? path : path.slice(0, at)) !== '/pages/payment/payment') return undefined;
   const orderNo = new URLSearchParams(at < 0 ? '' : path.slice(at + 1)).get('merchantOrderId') ?? '';

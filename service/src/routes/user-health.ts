@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
 import { DETAIL_TYPES, endpoints, HealthCode, MOBILE_PHONE, type DetailType } from '@norvane/contract';
 import type { HealthBanner, HealthEquity, HealthHome, HealthInfo } from '@norvane/contract/user-health';
 import type { FastifyRequest } from 'fastify';
@@ -84,9 +84,21 @@ export const userHealthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ imageTextContent: withAbsoluteAddresses(item.imageTextContent, absoluteOn(request)), smsFlag: item.smsText !== '' });
   });
 
-  app.post(urlOf(sendSms), { schema: schemaOf(sendSms) }, async (request) => {
+  // Each one is a real SMS to a number the user types: limited like the sign-in codes, and per user and per number too.
+  const mobileOf = (request: FastifyRequest) => (request.body as Static<typeof sendSms.body>).userMobile.trim();
+  const smsLimit = app.limiter(
+    [
+      { max: app.settings.healthSmsLimitPerUser, per: (request) => String(currentUser(request).id) },
+      { max: app.settings.healthSmsLimitPerPhone, per: mobileOf },
+      { max: app.settings.healthSmsLimitPerClient, perClient: true },
+      { max: app.settings.healthSmsLimit },
+    ],
+    '获取验证码',
+  );
+
+  app.post(urlOf(sendSms), { schema: schemaOf(sendSms), preHandler: smsLimit.check }, async (request) => {
     const user = currentUser(request);
-    const mobile = request.body.userMobile.trim();
+    const mobile = mobileOf(request);
     if (!MOBILE_PHONE.test(mobile)) throw ApiError.invalid('手机号格式不正确');
     const item = itemOf(repos.health.item, request.body.detailType, request.body.id);
     if (item.smsText === '') throw ApiError.refuse(HealthCode.NO_SMS, '该内容不提供短信');

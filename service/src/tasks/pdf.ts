@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { NO_LINE_START } from '../text/line-breaks.js';
@@ -10,11 +11,12 @@ const require = createRequire(import.meta.url);
 const subsetFont = require('subset-font') as (font: Buffer, text: string, options: { targetFormat: 'truetype' }) => Promise<Buffer>;
 
 /**
- * Noto Sans SC, as TrueType outlines. Each document embeds a subset of only the characters it draws, cut by
+ * Noto Sans SC Regular, as TrueType outlines (OFL, beside this file: the one weight the documents use, kept here
+ * since no package ships it alone). Each document embeds a subset of only the characters it draws, cut by
  * harfbuzz: pdf-lib's own subsetting drops outlines of this font's glyphs (whole words came out blank).
  * One weight only, so headings are drawn twice, a hair apart.
  */
-const FONT_FILE = require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf');
+const FONT_FILE = fileURLToPath(new URL('./fonts/NotoSansSC-Regular.ttf', import.meta.url));
 
 let font: Promise<Buffer> | undefined;
 /** Read once (about 10 MB), kept for every later contract. */

@@ -8,14 +8,11 @@ import { shallowReactive } from 'vue';
 import type { aliases, moreDrawings } from './more-glyphs';
 
 /**
- * What the first screen of a launch draws (home, with the sign-in fields and the title bar's buttons):
+ * What the first screen of a launch draws (home, with the title bar's buttons):
  * these travel in the entry bundle; every other glyph comes with `loadGlyphs`.
  */
 export const firstDrawings = {
-  // Sign-in and home.
-  phone: '<rect x="6.5" y="2.5" width="11" height="19" rx="2.5"/><path d="M10.5 18.5h3"/>',
-  'sms-code':
-    '<path d="M4 6a2.5 2.5 0 0 1 2.5-2.5h11A2.5 2.5 0 0 1 20 6v8a2.5 2.5 0 0 1-2.5 2.5H10L5.5 20.5v-4A2.5 2.5 0 0 1 4 14z"/><path d="M8.5 10h.01M12 10h.01M15.5 10h.01"/>',
+  // Home.
   computer: '<rect x="3" y="4" width="18" height="12" rx="2"/><path d="M8 20h8M12 16v4"/>',
   'three-factor':
     '<path d="M12 3l7 2.8v5.4c0 4.4-3 8-7 9.8-4-1.8-7-5.4-7-9.8V5.8z"/><path d="M9 12l2.2 2.2L15.5 10"/>',
@@ -30,8 +27,6 @@ export const firstDrawings = {
   settlement:
     '<path d="M5 7.5V6.5A2.5 2.5 0 0 1 7.5 4H17v3.5"/><rect x="3.5" y="7.5" width="17" height="12.5" rx="2.5"/><path d="M20.5 11.5h-4a2 2 0 0 0 0 4h4M16.5 13.5h.01"/>',
   sign: '<path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z"/><path d="M14 3v5h5"/><path d="M8.5 17c1-2 2-2 2.5-.5s1.5 1 2.5-.5 1.5-.5 2 .5"/>',
-  boss: '<circle cx="12" cy="7" r="3.5"/><path d="M5 21v-1.5A5.5 5.5 0 0 1 10.5 14h3a5.5 5.5 0 0 1 5.5 5.5V21"/><path d="M12 14l-1.3 3.2L12 19.5l1.3-2.3z"/>',
-
 
   // The title bar's two buttons.
   'arrow-left': '<path d="M15 5l-7 7 7 7"/>',

@@ -2,6 +2,11 @@ import { firstDrawings } from './glyphs';
 
 /** The glyphs beyond the first screen's, in a chunk of their own (see `loadGlyphs`). */
 export const moreDrawings = {
+  // Sign-in and the task rows.
+  phone: '<rect x="6.5" y="2.5" width="11" height="19" rx="2.5"/><path d="M10.5 18.5h3"/>',
+  'sms-code':
+    '<path d="M4 6a2.5 2.5 0 0 1 2.5-2.5h11A2.5 2.5 0 0 1 20 6v8a2.5 2.5 0 0 1-2.5 2.5H10L5.5 20.5v-4A2.5 2.5 0 0 1 4 14z"/><path d="M8.5 10h.01M12 10h.01M15.5 10h.01"/>',
+  boss: '<circle cx="12" cy="7" r="3.5"/><path d="M5 21v-1.5A5.5 5.5 0 0 1 10.5 14h3a5.5 5.5 0 0 1 5.5 5.5V21"/><path d="M12 14l-1.3 3.2L12 19.5l1.3-2.3z"/>',
   // Closing, states and feedback.
   close: '<path d="M6 6l12 12M18 6L6 18"/>',
   clear: '<circle cx="12" cy="12" r="9"/><path d="M9 9l6 6M15 9l-6 6"/>',

@@ -236,19 +236,31 @@ describe('income list: a long month', () => {
     vi.useRealTimers();
   });
 
-  it('draws the first rows and the total with the reply, the rest in later tasks, and so again for another filter', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const orders = Array.from({ length: 300 }, (_, at) => order(at + 1));
-    const screen = await open({ [LIST]: [page(orders, 300_000), page(orders, 300_000)] });
-    const rows = () => screen.wrapper.findAll('[data-test="order-row"]').length;
-    expect(rows()).toBe(12);
-    expect(text(screen, 'total')).toBe('总收入 ￥300,000.00元');
-    await vi.advanceTimersByTimeAsync(100);
-    expect(rows()).toBe(300);
+  it('draws only the rows near the view of a long month, follows the scroll, and starts at the top for another filter', async () => {
+    const orders = Array.from({ length: 5000 }, (_, at) => order(at + 1, { orderAmt: at + 1 }));
+    const screen = await open({ [LIST]: [page(orders, 12_502_500), page(orders, 12_502_500)] });
+    const drawn = () => screen.wrapper.findAll('[data-test="order-row"]').map((row) => row.get('[data-test="order-amount"]').text());
+    expect(text(screen, 'total')).toBe('总收入 ￥12,502,500.00元');
+    expect(drawn().length).toBeGreaterThan(8);
+    expect(drawn().length).toBeLessThanOrEqual(24);
+    expect(drawn()[0]).toBe('￥1.00元');
+    // The list is laid out at its full height, so the scroll bar says how long the month is.
+    const list = screen.wrapper.get('ul.income__rows');
+    expect(list.attributes('style')).toContain(`height: ${5000 * 86 - 12}px`);
+    expect(screen.wrapper.get('.income__item').attributes('aria-setsize')).toBe('5000');
 
+    // Scrolled to the 3000th order: the view is 700 px tall, the list's top far above it.
+    const scroller = screen.wrapper.element.closest('section.screen') as HTMLElement;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 700 });
+    (list.element as HTMLElement).getBoundingClientRect = () => ({ top: -2999 * 86 }) as DOMRect;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flush();
+    expect(drawn()).toContain('￥3000.00元'.replace('3000', '3,000'));
+    expect(drawn()).not.toContain('￥1.00元');
+    expect(drawn().length).toBeLessThan(32);
+
+    (list.element as HTMLElement).getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
     await choose(screen, 'state', '结算成功');
-    expect(rows()).toBe(12);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(rows()).toBe(300);
+    expect(drawn()[0]).toBe('￥1.00元');
   });
 });

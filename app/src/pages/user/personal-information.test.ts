@@ -125,14 +125,14 @@ describe('personal information list', () => {
       expect(sheet(screen).exists()).toBe(true);
       expect(screen.wrapper.get('.mask-common [role="dialog"]').attributes('aria-label')).toBe('身份证照片');
       expect(downloads(screen)).toEqual([
-        { type: 'download', url: `${serviceBaseUrl}user/downloadImage?url=${FRONT}`, header: { token: 't' } },
-        { type: 'download', url: `${serviceBaseUrl}user/downloadImage?url=${BACK}`, header: { token: 't' } },
+        { type: 'download', url: `${serviceBaseUrl()}user/downloadImage?url=${FRONT}`, header: { token: 't' } },
+        { type: 'download', url: `${serviceBaseUrl()}user/downloadImage?url=${BACK}`, header: { token: 't' } },
       ]);
       await screen.show();
       const images = sheet(screen).findAll('img');
       expect(images.map((img) => [img.attributes('alt'), img.attributes('src')])).toEqual([
-        ['身份证人像面', `blob:fake/${encodeURIComponent(`${serviceBaseUrl}user/downloadImage?url=${FRONT}`)}`],
-        ['身份证国徽面', `blob:fake/${encodeURIComponent(`${serviceBaseUrl}user/downloadImage?url=${BACK}`)}`],
+        ['身份证人像面', `blob:fake/${encodeURIComponent(`${serviceBaseUrl()}user/downloadImage?url=${FRONT}`)}`],
+        ['身份证国徽面', `blob:fake/${encodeURIComponent(`${serviceBaseUrl()}user/downloadImage?url=${BACK}`)}`],
       ]);
 
       await screen.wrapper.get('.bottom-sheet__close').trigger('click');
@@ -147,7 +147,7 @@ describe('personal information list', () => {
 
     it('a picture that cannot be loaded leaves its place empty, and the next opening tries again', async () => {
       const screen = await open();
-      screen.phone.downloadFails.add(`${serviceBaseUrl}user/downloadImage?url=${FRONT}`);
+      screen.phone.downloadFails.add(`${serviceBaseUrl()}user/downloadImage?url=${FRONT}`);
       await screen.wrapper.get('[data-test="pictures"]').trigger('click');
       await screen.show();
       const places = sheet(screen).findAll('figure');

@@ -1,13 +1,32 @@
-import type { Phone } from '../types';
+import type { Phone, PicturePort } from '../types';
+import { loadableAhead } from '../ahead';
 import type { ScreenStack } from '../stack';
 import { BackRegistry } from './back';
 import { createBrowserStorage } from './storage';
 import { createBrowserDialogs, createBrowserLoading, createBrowserToast } from './overlays';
-import { createBrowserSystem } from './system';
-import { createBrowserPicture } from './picture';
+import { afterFirstFrame, createBrowserSystem } from './system';
 import { createBrowserFile, createBrowserMiniProgram } from './file';
 import { createBrowserHttp } from './http';
 import { connectHistory } from './history';
+
+/**
+ * The picture picker loads with its first use, and ahead of it once the first screen has drawn: most launches
+ * never pick a picture. Once loaded, a pick opens the chooser in the same task as the tap, as the browser asks.
+ */
+function lazyPicture(win: Window): PicturePort {
+  let port: PicturePort | undefined;
+  let loading: Promise<PicturePort> | undefined;
+  const load = () => (loading ??= import('./picture').then((m) => (port = m.createBrowserPicture(win))));
+  loadableAhead(load);
+  return {
+    chooseImage: (options) => (port ? port.chooseImage(options) : load().then((p) => p.chooseImage(options))),
+    compressImage: (path, quality) => load().then((p) => p.compressImage(path, quality)),
+    readAsDataUrl: (path) => load().then((p) => p.readAsDataUrl(path)),
+    previewImage: (urls, current) => void load().then((p) => p.previewImage(urls, current)),
+    checkPermission: (kind) => load().then((p) => p.checkPermission(kind)),
+    release: (paths) => void load().then((p) => p.release(paths)),
+  };
+}
 
 /** The phone layer on a browser window, with the screen stack kept in step with its history. */
 export function createBrowserPhone(win: Window, stack: ScreenStack, envVersion: 'release' | 'trial' | 'develop'): Phone {
@@ -29,7 +48,7 @@ export function createBrowserPhone(win: Window, stack: ScreenStack, envVersion: 
       setTitle: (title) => stack.setTitle(title),
     },
     system: createBrowserSystem(win, storage),
-    picture: createBrowserPicture(win),
+    picture: lazyPicture(win),
     file: createBrowserFile(win),
     miniProgram: createBrowserMiniProgram(win, () => envVersion),
     http: createBrowserHttp(win.fetch.bind(win)),
@@ -42,9 +61,19 @@ export function launchAddress(win: Window = window): string {
   return `${win.location.pathname}${win.location.search}`;
 }
 
+/** The origin the app was loaded from (a local build calls its service there). */
+export function launchOrigin(win: Window = window): string {
+  return win.location.origin;
+}
+
 /** The phone layer on this browser window. */
 export function startBrowserPhone(stack: ScreenStack, envVersion: 'release' | 'trial' | 'develop'): Phone {
   return createBrowserPhone(window, stack, envVersion);
+}
+
+/** Runs `then` once this window has drawn its first frame. */
+export function afterFirstPaint(then: () => void, win: Window = window): void {
+  afterFirstFrame(win, then);
 }
 
 /** Foreground and background changes of the app; answers the function that stops listening. */

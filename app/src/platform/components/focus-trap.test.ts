@@ -6,11 +6,13 @@ import alert from '@/components/alert/alert.vue';
 import bottomSheet from '@/components/bottomSheet/bottomSheet.vue';
 import PhoneOverlays from '../PhoneOverlays.vue';
 import { overlayState } from '../browser/overlays';
+import { loadOverlayLayer } from '../overlay-layer';
 import { trapFocus } from './focus-trap';
 import { focusTrapReady } from './focus-trap-directive';
 
-/** The overlay has rendered and its trap (loaded on first use) has taken focus. */
+/** The overlay has rendered (its layer and its trap load on first use) and the trap has taken focus. */
 async function opened(): Promise<void> {
+  await loadOverlayLayer();
   await nextTick();
   await focusTrapReady();
 }

@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { keepTitles } from './keep-titles';
 import PhoneOverlays from '../PhoneOverlays.vue';
 import { overlayState } from '../browser/overlays';
+import { loadOverlayLayer } from '../overlay-layer';
 
 describe('keepTitles', () => {
   it.each([
@@ -28,6 +29,8 @@ describe('keepTitles', () => {
     const wrapper = mount(PhoneOverlays, { attachTo: document.body });
     overlayState.splash = false;
     overlayState.dialogs.push({ id: 3, title: '提示', content: '请您阅读并同意《Norvane隐私政策》', showCancel: false, confirmText: '确定', cancelText: '', confirmColor: '', cancelColor: '', resolve: () => undefined });
+    // Dialogs are drawn by the overlay layer, which loads with the first of them.
+    await loadOverlayLayer();
     await nextTick();
     expect(wrapper.findAll('.nv-modal__content .nv-keep').map((piece) => piece.text())).toEqual(['《Norvane隐私政策》']);
     expect(wrapper.get('.nv-modal__content').text()).toBe('请您阅读并同意《Norvane隐私政策》');

@@ -21,6 +21,7 @@ export function createUploadRepository(db: Db) {
     'INSERT INTO uploads (user_id, file_name, pic_type, size, created_at) VALUES (@userId, @fileName, @picType, @size, @createdAt)',
   );
   const owned = db.prepare<[number, string], Upload>(`SELECT ${UPLOAD} FROM uploads WHERE user_id = ? AND file_name = ?`);
+  const kind = db.prepare<[string], PicType>('SELECT pic_type FROM uploads WHERE file_name = ?').pluck();
 
   return {
     add(upload: Omit<Upload, 'id'>): Upload {
@@ -29,6 +30,8 @@ export function createUploadRepository(db: Db) {
     },
     /** The user's own upload of that file name, or undefined (someone else's counts as none). */
     findOwned: (userId: number, fileName: string) => owned.get(userId, fileName),
+    /** What the picture of that file name shows, whoever uploaded it. */
+    picTypeOf: (fileName: string): PicType | undefined => kind.get(fileName),
   };
 }
 
