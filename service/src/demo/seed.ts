@@ -1,5 +1,6 @@
 import { lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import type { Db } from '../db/open.js';
+import { inTransaction } from '../db/unit-of-work.js';
 import { seedAccountDemo } from './accounts.js';
 import { seedTaskDemo } from './tasks.js';
 import { seedHealthDemo } from './health.js';
@@ -127,7 +128,7 @@ export const DEMO_USERS: DemoUser[] = [
 
 /** Seeds the demo users into a database without users; answers whether it did. */
 export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: string): boolean {
-  return db.transaction(() => {
+  return inTransaction({ db }, () => {
     if (repos.users.count() > 0) return false;
     for (const demo of DEMO_USERS) {
       const cards = demo.bankCards ?? [];
@@ -148,5 +149,5 @@ export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: stri
     seedDeliveryDemo(repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     seedMarketingDemo(repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     return true;
-  })();
+  });
 }

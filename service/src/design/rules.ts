@@ -144,9 +144,16 @@ export function registerDesign(ctx: TaskContext, user: User, task: Task, found: 
 
 /**
  * A design application of the user for the task, still to register for, with the user's newest published offer of
- * the task's subcategory attached (the customer offers the task, or the user opens a marketing task by its code).
+ * the task's subcategory attached (the customer offers the task, or the user opens a marketing task by its code). One
+ * unit of work.
  */
-export function createDesignApply(ctx: TaskContext, userId: number, task: Task, now: number, status: DesignStatus = DESIGN_STATUS.TO_REGISTERED): TaskApply {
+export const createDesignApply = unitOfWork(function createDesignApply(
+  ctx: TaskContext,
+  userId: number,
+  task: Task,
+  now: number,
+  status: DesignStatus = DESIGN_STATUS.TO_REGISTERED,
+): TaskApply {
   const { repos } = ctx;
   const apply = repos.taskApplies.create({ userId, taskId: task.id, applyStatus: APPLY_STATUS_OF[status] }, now);
   repos.design.setState(apply.id, { designStatus: status, subStatus: null, applyStatus: APPLY_STATUS_OF[status] }, now);
@@ -154,7 +161,7 @@ export function createDesignApply(ctx: TaskContext, userId: number, task: Task, 
   const offer = subcategory ? repos.serviceProducts.list(userId, { industryTypeId: subcategory, status: 'PUBLISH' })[0] : undefined;
   if (offer) repos.design.attachOffer(apply.id, offer.id);
   return repos.taskApplies.findAnyone(apply.id)!;
-}
+});
 
 const offerRefused = (message: string) => ApiError.refuse(DesignCode.OFFER_NOT_USABLE, message);
 
@@ -192,6 +199,12 @@ export const signAgreement = unitOfWork(function signAgreement(ctx: TaskContext,
   if (task.taskStatus !== TASK_STATUS.CONDUCT) throw stateRefused('当前任务已关闭');
   ctx.repos.design.setSigned(apply.id, now);
   moveDesign(ctx, apply.id, DESIGN_STATUS.CONFIRMED, 'keep', now);
+});
+
+/** The customer's next selection (the console), as one unit of work; a choice held by the signing service holds the agreement too. */
+export const selectForCustomer = unitOfWork((ctx: TaskContext, applyId: number, target: DesignStatus, held: boolean, now: number): void => {
+  moveDesign(ctx, applyId, target, 'keep', now);
+  if (held) holdAgreement(ctx, applyId, now);
 });
 
 /** Hands the application's agreement to the signing service: it is then a document with a number there. */

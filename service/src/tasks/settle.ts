@@ -1,7 +1,7 @@
 import { APPLY_STATUS, PRODUCT } from '@norvane/contract/task-states';
 import type { Parties } from '../db/repositories/contracts.js';
 import type { Task } from '../db/repositories/tasks.js';
-import { inTransaction } from '../db/unit-of-work.js';
+import { inTransaction, unitOfWork } from '../db/unit-of-work.js';
 import { generationMs, type TaskContext } from './context.js';
 import { CONTRACT_KINDS } from './kinds.js';
 
@@ -25,6 +25,16 @@ export function completeSigning(ctx: TaskContext, userId: number, p: Parties, no
     ctx.repos.contracts.addContract(userId, { ...p, agreementNameType, contractName, numbered: p.product !== PRODUCT.INDUSTRY_DESIGN }, now);
   }
 }
+
+/**
+ * The platform marks the user's signing with a provider (the console): signed, with the line's contracts at once;
+ * unsigned, without signing or contracts; or failed. One unit of work.
+ */
+export const markSigning = unitOfWork((ctx: TaskContext, userId: number, p: Parties, mark: 'SIGNED' | 'UNSIGNED' | 'FAILED', now: number): void => {
+  if (mark === 'SIGNED') return completeSigning(ctx, userId, p, now);
+  ctx.repos.contracts.unsign(userId, p);
+  if (mark === 'FAILED') ctx.repos.contracts.setSigning(userId, p, 'FAILED', now);
+});
 
 /**
  * Brings the user's signings, MELVIR contract generations and pending claims up to `now`. Nothing runs in the
