@@ -233,7 +233,8 @@ async function compression(service: RunningService, token: string, userId: numbe
 async function main(): Promise<void> {
   // Only the API is measured: no client build.
   useRun({ clientDir: join(tmpdir(), 'norvane-bench-no-client') });
-  const service = await startService();
+  // One load generator is one client address: its 200 connections stand for many phones, past the cap per client.
+  const service = await startService({ NORVANE_MAX_CONNECTIONS_PER_CLIENT: '512' });
   const dir = mkdtempSync(join(tmpdir(), 'norvane-bench-service-'));
   let bare: ChildProcess | undefined;
   try {
