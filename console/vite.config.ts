@@ -17,5 +17,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     restoreMocks: true,
+    // A screen's first test also loads its modules: on a machine running every check at once that can
+    // take more than vitest's 5 s. Nothing here is a timing test; waits have their own limits.
+    testTimeout: 30_000,
   },
 });

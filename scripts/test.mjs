@@ -2,8 +2,12 @@
 // the browser journeys. `node scripts/test.mjs [phase …]` runs some of them (phases below).
 // Each check's output is kept and printed when it fails (or with --verbose); each phase's time is printed.
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { stripVTControlCharacters } from 'node:util';
 import { root } from './local-secrets.mjs';
+
+/** A part of this machine's cores, at least one. */
+const share = (part) => Math.max(1, Math.round(availableParallelism() * part));
 
 /** The phases and their checks; the checks of every asked phase start at once. */
 const PHASES = {
@@ -12,8 +16,13 @@ const PHASES = {
     ...['contract', 'app', 'console', 'service', 'e2e'].map((ws) => [`typecheck ${ws}`, 'npm', ['run', '-s', 'typecheck', '-w', ws]]),
     ['typecheck bench', 'npx', ['tsc', '--noEmit', '-p', 'bench/tsconfig.json']],
   ],
-  unit: ['contract', 'app', 'console'].map((ws) => [`unit ${ws}`, 'npm', ['test', '-s', '-w', ws]]),
-  service: [['service', 'npm', ['test', '-s', '-w', 'service']]],
+  // Worker counts leave the journeys (a browser and a service per file) their share of the cores.
+  unit: [
+    ['unit contract', 'npm', ['test', '-s', '-w', 'contract']],
+    ['unit app', 'npm', ['test', '-s', '-w', 'app', '--', `--maxWorkers=${share(0.3)}`]],
+    ['unit console', 'npm', ['test', '-s', '-w', 'console', '--', `--maxWorkers=${share(0.15)}`]],
+  ],
+  service: [['service', 'npm', ['test', '-s', '-w', 'service', '--', `--maxWorkers=${share(0.2)}`]]],
   e2e: [['journeys', 'npm', ['test', '-s', '-w', 'e2e']]],
 };
 

@@ -25,6 +25,12 @@ export const Code = {
   CARD_TAKEN: 2109,
   /** The number's account is cancelled: it cannot sign in again. */
   ACCOUNT_CANCELLED: 2110,
+  /** A bank card number with characters other than digits (blanks between groups are dropped first). */
+  CARD_NUMBER_NOT_DIGITS: 2111,
+  /** A bank card number of fewer than 16 or more than 19 digits. */
+  CARD_NUMBER_LENGTH: 2112,
+  /** A bank card number whose check digit (Luhn) is wrong: a typing mistake. */
+  CARD_NUMBER_CHECK_DIGIT: 2113,
   /** Too many codes asked for, or too many wrong sign-ins, from one client or in all. */
   TOO_MANY_ATTEMPTS: 2120,
   /** No such service offer among the user's own. */

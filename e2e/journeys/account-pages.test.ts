@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, phoneContext, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
+import { POLL, stays } from '../support/expect';
+import { onTop, top } from '../support/screens';
 
 const VERIFIED = '13800000001';
 /**
@@ -12,9 +14,6 @@ const VERIFIED = '13800000001';
 const LEAVING = '13900002468';
 const LEAVING_CODE = '246810';
 
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 /** Kept once screens, sheets and dialogs have finished moving in. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -53,13 +52,13 @@ describe('personal information, information sharing and account cancellation', (
   /** Opens settings from home and waits for its user information. */
   async function openSettings(page: Page): Promise<void> {
     await top(page).getByRole('button', { name: '设置' }).click();
-    await expect.poll(() => topRoute(page)).toBe('pages/user/setting');
+    await onTop(page, 'pages/user/setting');
     await top(page).locator('[data-test="recommend-switch"]').waitFor();
   }
 
   async function openRow(page: Page, label: string, route: string): Promise<void> {
     await top(page).locator('.setting__row').filter({ hasText: label }).click();
-    await expect.poll(() => topRoute(page)).toBe(route);
+    await onTop(page, route);
   }
 
   async function narrow(page: Page, name: string, width = 320): Promise<void> {
@@ -76,21 +75,22 @@ describe('personal information, information sharing and account cancellation', (
     await openRow(page, '个人信息收集清单', 'pages/user/personal-information');
     const pictures = top(page).locator('[data-key="idcardimg"]');
     await pictures.locator('[data-test="status"]').filter({ hasText: '用户提供，已收集1条' }).waitFor();
-    await expect(top(page).locator('[data-key="uaername"] [data-test="content"]').textContent()).resolves.toBe('138 **** 0001');
-    await expect(top(page).locator('[data-key="alipay"] .pi__line').allTextContents()).resolves.toEqual(['13800000001', 'linxiaoyu@example.com']);
+    await expect(top(page).locator('[data-key="uaername"] [data-test="content"]')).toHaveText('138 **** 0001');
+    await expect(top(page).locator('[data-key="alipay"] .pi__line')).toHaveText(['13800000001', 'linxiaoyu@example.com']);
     await shot(page, 'personal-information');
     await narrow(page, 'personal-information-320');
 
     await pictures.locator('[data-test="pictures"]').click();
     const sheet = top(page).locator('[data-test="picture-sheet"]');
-    await expect.poll(() => sheet.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
-    await expect(sheet.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')))).resolves.toEqual(['身份证人像面', '身份证国徽面']);
+    await expect.poll(() => sheet.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)), POLL).toEqual([true, true]);
+    await expect(sheet.locator('img').first()).toHaveAttribute('alt', '身份证人像面');
+    await expect(sheet.locator('img').last()).toHaveAttribute('alt', '身份证国徽面');
     await shot(page, 'personal-information-pictures');
     // The back key closes the sheet first, and focus returns to the cell that opened it.
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    await expect(topRoute(page)).resolves.toBe('pages/user/personal-information');
-    await expect(page.evaluate(() => document.activeElement?.getAttribute('data-test'))).resolves.toBe('pictures');
+    await onTop(page, 'pages/user/personal-information');
+    await expect(pictures.locator('[data-test="pictures"]')).toBeFocused();
 
     // Scrolled down to the bank entry, the card list covers it; back returns to the same place.
     const scroller = top(page);
@@ -98,46 +98,45 @@ describe('personal information, information sharing and account cancellation', (
     const offset = await scroller.evaluate((el) => el.scrollTop);
     expect(offset).toBeGreaterThan(0);
     await top(page).locator('[data-test="bankcards"]').click();
-    await expect.poll(() => topRoute(page)).toBe('pages/user/bankcard-list');
+    await onTop(page, 'pages/user/bankcard-list');
     await top(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topRoute(page)).toBe('pages/user/personal-information');
-    await expect(top(page).evaluate((el) => el.scrollTop)).resolves.toBe(offset);
+    await onTop(page, 'pages/user/personal-information');
+    await expect.poll(() => top(page).evaluate((el) => el.scrollTop), POLL).toBe(offset);
 
     // A reload on its address shows the list again; back still reaches settings.
     await page.reload();
     await waitForSplash(page);
-    await expect.poll(() => topRoute(page)).toBe('pages/user/personal-information');
+    await onTop(page, 'pages/user/personal-information');
     await top(page).locator('[data-key="bankcard"] [data-test="status"]').filter({ hasText: '用户提供，已收集2条' }).waitFor();
     await top(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topRoute(page)).toBe('pages/user/setting');
+    await onTop(page, 'pages/user/setting');
 
     // 第三方信息数据共享: twelve partners in seven columns; at 320 px the first columns show and the rest scroll in sideways.
     await openRow(page, '第三方信息数据共享', 'pages/user/information-sharing');
     const table = top(page).locator('[data-test="scroller"]');
-    await expect(table.locator('tbody tr').count()).resolves.toBe(12);
+    await expect(table.locator('tbody tr')).toHaveCount(12);
     await shot(page, 'information-sharing');
     await page.setViewportSize({ width: 320, height: 700 });
     const firm = table.locator('tbody tr').first().locator('th');
-    const sizes = await table.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
-    expect(sizes.scrollWidth).toBeGreaterThan(sizes.clientWidth * 2);
-    expect(sizes.scrollHeight).toBeGreaterThan(sizes.clientHeight);
-    await expect(page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBeLessThanOrEqual(320);
-    await expect(table.getByRole('columnheader', { name: '产品/服务' }).isVisible()).resolves.toBe(true);
+    // Laid out again for the narrow window: more than twice as wide as it shows, and taller.
+    await expect.poll(() => table.evaluate((el) => [el.scrollWidth > el.clientWidth * 2, el.scrollHeight > el.clientHeight]), POLL).toEqual([true, true]);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth), POLL).toBeLessThanOrEqual(320);
+    await expect(table.getByRole('columnheader', { name: '产品/服务' })).toBeVisible();
     const firmX = (await firm.boundingBox())!.x;
     await shot(page, 'information-sharing-320');
     // Sideways by a finger's swipe, then down: the firm's column and the header row stay in view.
     await table.evaluate((el) => el.scrollBy({ left: el.scrollWidth, top: 400 }));
-    await expect.poll(() => table.evaluate((el) => [el.scrollLeft > 0, el.scrollTop > 0])).toEqual([true, true]);
-    await expect(firm.boundingBox().then((box) => box!.x)).resolves.toBe(firmX);
-    await expect(table.getByRole('columnheader', { name: '第三方链接' }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => table.evaluate((el) => [el.scrollLeft > 0, el.scrollTop > 0]), POLL).toEqual([true, true]);
+    await expect.poll(async () => (await firm.boundingBox())?.x, POLL).toBe(firmX);
+    await expect(table.getByRole('columnheader', { name: '第三方链接' })).toBeVisible();
     await shot(page, 'information-sharing-320-scrolled');
     await page.setViewportSize({ width: 375, height: 812 });
     // Back, then Forward: the app stays, on settings.
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('pages/user/setting');
+    await onTop(page, 'pages/user/setting');
     await page.goForward();
-    await expect.poll(() => page.evaluate(() => location.origin)).toBe(service.origin);
-    await expect.poll(() => topRoute(page)).toBe('pages/user/setting');
+    await expect(page).toHaveURL(`${service.origin}/pages/user/setting`);
+    await onTop(page, 'pages/user/setting');
 
     // 注销账号
     await openRow(page, '注销账号', 'pages/user/logout');
@@ -146,16 +145,20 @@ describe('personal information, information sharing and account cancellation', (
     await narrow(page, 'logout-320');
     // The link opens the cancellation agreement without setting the mark.
     await top(page).getByRole('link', { name: '《注销协议》' }).click();
-    await expect.poll(() => page.evaluate(() => `${location.pathname}${location.search}`)).toBe('/pages/agreement/agreement?type=logout');
+    await expect(page).toHaveURL(`${service.origin}/pages/agreement/agreement?type=logout`);
     await top(page).getByRole('heading', { name: '注销协议' }).waitFor();
     await shot(page, 'logout-agreement');
     await top(page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topRoute(page)).toBe('pages/user/logout');
-    await expect(top(page).getByRole('checkbox', { name: '我已阅读并同意注销协议' }).getAttribute('aria-checked')).resolves.toBe('false');
-    // Without the mark, only the toast.
+    await onTop(page, 'pages/user/logout');
+    await expect(top(page).getByRole('checkbox', { name: '我已阅读并同意注销协议' })).toHaveAttribute('aria-checked', 'false');
+    // Without the mark, only the toast: no confirmation opens, no request goes out.
+    const cancellations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/user/logoff')) cancellations.push(request.url());
+    });
     await top(page).getByRole('button', { name: '提交注销' }).click();
     await page.locator('.nv-toast').filter({ hasText: '请阅读并同意注销协议' }).waitFor();
-    await expect(page.locator('.nv-modal').count()).resolves.toBe(0);
+    await stays(async () => [await page.locator('.nv-modal').count(), cancellations], [0, []], 500);
     expect(errors).toEqual([]);
   });
 
@@ -184,8 +187,8 @@ describe('personal information, information sharing and account cancellation', (
 
     await page.waitForURL((url) => url.pathname === '/pages/index');
     await top(page).getByRole('button', { name: '去登录' }).waitFor();
-    await expect(page.evaluate(() => localStorage.getItem('token'))).resolves.toBeNull();
-    await expect(page.locator('section.screen').count()).resolves.toBe(1);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token')), POLL).toBeNull();
+    await expect(page.locator('section.screen')).toHaveCount(1);
     await shot(page, 'home-after-cancellation');
 
     // Signing in again with the number is refused with the reason.
@@ -195,8 +198,8 @@ describe('personal information, information sharing and account cancellation', (
     await top(page).getByRole('checkbox').click();
     await top(page).getByRole('button', { name: '立即登录' }).click();
     await page.locator('.nv-toast').filter({ hasText: '该账号已注销，无法登录；如有疑问请联系客服' }).waitFor();
-    await expect.poll(() => topRoute(page)).toBe('pages/user/login');
-    await expect(page.evaluate(() => localStorage.getItem('token'))).resolves.toBeNull();
+    await onTop(page, 'pages/user/login');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 
     // The console lists the cancelled account and takes it back into use.
     const desk = await browser.newContext({ viewport: { width: 1366, height: 860 }, locale: 'zh-CN' });

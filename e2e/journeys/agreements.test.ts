@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
-import { until } from '../support/screens';
+import { POLL, stays } from '../support/expect';
 import { apiSignIn, startSignedIn } from '../support/session';
 
 const VERIFIED = '13800000001';
@@ -11,13 +11,13 @@ const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleW
 
 /** The screen on top of the stack (a transparent one lets the screen beneath show too: the last is on top). */
 const top = (page: Page): Locator => page.locator('section.screen:not([hidden])').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const path = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
-
+/** The screen on top is the one of `route` ("pages/about"), once it has opened. */
+const onTop = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
 
 /** The opening animation has ended (a screenshot mid-fade shows a washed-out screen). */
 async function settled(page: Page): Promise<void> {
-  await until(() => top(page).evaluate((screen) => screen.getAnimations({ subtree: true }).length), 0);
+  await expect.poll(() => top(page).evaluate((screen) => screen.getAnimations({ subtree: true }).length), POLL).toBe(0);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -27,17 +27,17 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** The agreement screen is on top with `type`; answers its panel once the text shows. */
 async function agreementOpen(page: Page, type: string, heading: string): Promise<Locator> {
-  await until(() => path(page), `/pages/agreement/agreement?type=${type}`);
+  await expect.poll(() => path(page), POLL).toBe(`/pages/agreement/agreement?type=${type}`);
   const panel = top(page).locator('[data-test="panel"]');
   await panel.getByText(heading, { exact: true }).first().waitFor();
-  await until(() => panel.getAttribute('aria-busy'), 'false');
+  await expect(panel).toHaveAttribute('aria-busy', 'false');
   await settled(page);
   return panel;
 }
 
 async function back(page: Page, route: string): Promise<void> {
   await top(page).getByRole('button', { name: '返回' }).click();
-  await until(() => topRoute(page), route);
+  await onTop(page, route);
 }
 
 const TITLES: Record<string, string> = {
@@ -90,7 +90,7 @@ describe('agreements, privacy consent and about', () => {
   it('the sign-in and welcome screens open their three agreements, each from the service', async () => {
     const page = await open('/');
     await page.getByRole('button', { name: '去登录' }).click();
-    await until(() => topRoute(page), 'pages/user/login');
+    await onTop(page, 'pages/user/login');
     const welcome = await open('/pages/user/switch');
     for (const [screen, route] of [
       [page, 'pages/user/login'],
@@ -102,7 +102,7 @@ describe('agreements, privacy consent and about', () => {
         if (screen === page) await shoot(screen, `agreement-${type}-from-sign-in`);
         await back(screen, route);
         // A tap on a link never ticks the agreements.
-        expect(await top(screen).getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+        await expect(top(screen).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
       }
     }
     expect(errors).toEqual([]);
@@ -124,7 +124,7 @@ describe('agreements, privacy consent and about', () => {
     letThrough();
     const panel = await agreementOpen(page, 'service', TITLES.service);
     const cell = panel.locator('td').first();
-    expect(await cell.evaluate((td) => getComputedStyle(td).borderTop)).toBe('1px solid rgb(51, 51, 51)');
+    await expect(cell).toHaveCSS('border-top', '1px solid rgb(51, 51, 51)');
     await cell.scrollIntoViewIfNeeded();
     await shoot(page, 'agreement-service-table');
     await page.reload();
@@ -135,9 +135,9 @@ describe('agreements, privacy consent and about', () => {
   it('settings "关于我们" opens the about screen, whose four rows open their agreements; without a sign-in too', async () => {
     const page = await open('/', { token: verifiedToken });
     await top(page).getByRole('button', { name: '设置' }).click();
-    await until(() => topRoute(page), 'pages/user/setting');
+    await onTop(page, 'pages/user/setting');
     await top(page).getByText('关于我们', { exact: true }).click();
-    await until(() => topRoute(page), 'pages/about');
+    await onTop(page, 'pages/about');
     await top(page).getByRole('link', { name: 'Norvane注册协议' }).waitFor();
     await shoot(page, 'about');
     for (const type of ['privacy', 'service', 'certificate', 'register']) {
@@ -163,11 +163,11 @@ describe('agreements, privacy consent and about', () => {
     await agreementOpen(page, 'privacy', TITLES.privacy);
     await back(page, 'pages/agreement/agreement');
     await back(page, 'pages/register/real-name');
-    expect(await top(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+    await expect(top(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
 
     const cards = await open('/pages/user/bankcard-list', { token: verifiedToken });
     await top(cards).getByRole('button', { name: '绑定新卡' }).click();
-    await until(() => topRoute(cards), 'pages/user/bankcard-add');
+    await onTop(cards, 'pages/user/bankcard-add');
     await top(cards).getByRole('link', { name: '《信息授权协议》' }).click();
     await agreementOpen(cards, 'authorization', '信息授权协议');
     await back(cards, 'pages/user/bankcard-add');
@@ -175,11 +175,13 @@ describe('agreements, privacy consent and about', () => {
 
   it('on iOS without consent the privacy layer covers home; refusing asks again, the links open still, accepting lets the app be', async () => {
     const page = await open('/', { userAgent: IPHONE_UA });
-    await until(() => topRoute(page), 'pages/privacy');
+    await onTop(page, 'pages/privacy');
     const dialog = top(page).getByRole('dialog', { name: '服务协议和隐私政策' });
     await dialog.waitFor();
     // Home stays drawn beneath the dimmed layer, out of reach.
-    expect(await page.locator('section.screen[data-route="pages/index"]').evaluate((s) => [(s as HTMLElement).hidden, (s as HTMLElement).inert])).toEqual([false, true]);
+    const home = page.locator('section.screen[data-route="pages/index"]');
+    await expect(home).toHaveJSProperty('hidden', false);
+    await expect(home).toHaveJSProperty('inert', true);
     await shoot(page, 'privacy-first');
 
     await dialog.getByRole('button', { name: '暂不同意' }).click();
@@ -189,16 +191,17 @@ describe('agreements, privacy consent and about', () => {
 
     await second.getByRole('link', { name: '《服务协议》' }).click();
     await agreementOpen(page, 'service', TITLES.service);
-    expect(await top(page).evaluate((s) => s.classList.contains('screen--fade'))).toBe(false);
+    await expect(top(page)).not.toContainClass('screen--fade');
     await back(page, 'pages/privacy');
     await top(page).getByRole('dialog', { name: '确认提示' }).getByRole('button', { name: '同意并继续' }).click();
-    await until(() => topRoute(page), 'pages/index');
-    expect(await page.locator('section.screen').count()).toBe(1);
+    await onTop(page, 'pages/index');
+    await expect(page.locator('section.screen')).toHaveCount(1);
 
     await page.reload();
     await waitForSplash(page);
-    await until(() => topRoute(page), 'pages/index');
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await onTop(page, 'pages/index');
+    // Consent given: the layer that would open at start does not.
+    await stays(() => page.getByRole('dialog').count(), 0, 500);
   });
 
   it('the back key refuses as the button does, staying in the app; a reload on the second state keeps it', async () => {
@@ -206,12 +209,11 @@ describe('agreements, privacy consent and about', () => {
     await top(page).getByRole('dialog', { name: '服务协议和隐私政策' }).waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     await top(page).getByRole('dialog', { name: '确认提示' }).waitFor();
-    await until(() => path(page), '/pages/privacy');
-    expect(page.url().startsWith(service.origin)).toBe(true);
+    await expect(page).toHaveURL(`${service.origin}/pages/privacy`);
     await page.reload();
     await waitForSplash(page);
     await top(page).getByRole('dialog', { name: '确认提示' }).waitFor();
-    expect(await page.locator('section.screen[data-route="pages/privacy"]').count()).toBe(1);
+    await expect(page.locator('section.screen[data-route="pages/privacy"]')).toHaveCount(1);
   });
 
   it('hostile markup in an agreement runs nothing, navigates nowhere and stays inside its panel', async () => {
@@ -257,20 +259,18 @@ describe('agreements, privacy consent and about', () => {
     await page.goto(`${service.origin}/pages/agreement/agreement?type=service`);
     await waitForSplash(page);
     const panel = await agreementOpen(page, 'service', '平台服务协议');
-    await page.waitForTimeout(1200);
+    // Whatever the markup would do by itself (run a script, fetch, navigate, open a dialog or a window) shows within this time.
+    const effects = async () => ({ hacked: await page.evaluate(() => (window as unknown as { hacked?: unknown }).hacked), dialogs, popups, outside, path: await path(page) });
+    const none = { hacked: undefined, dialogs: [], popups: [], outside: [], path: '/pages/agreement/agreement?type=service' };
+    await stays(effects, none, 1200);
 
     const content = panel.locator('.nv-rich-text__content');
     for (const link of await content.locator('a[href]').all()) await link.click();
     await content.getByText('细则').click();
     await page.keyboard.press('Tab');
-    await page.waitForTimeout(300);
+    await stays(effects, none, 300);
 
-    expect(await page.evaluate(() => (window as unknown as { hacked?: unknown }).hacked)).toBeUndefined();
-    expect(dialogs).toEqual([]);
-    expect(popups).toEqual([]);
-    expect(outside).toEqual([]);
-    expect(await path(page)).toBe('/pages/agreement/agreement?type=service');
-    expect(await content.locator('script, svg, math, iframe, object, embed, meta, base, link, style, form, input, button, dialog, map, area, [popover]').count()).toBe(0);
+    await expect(content.locator('script, svg, math, iframe, object, embed, meta, base, link, style, form, input, button, dialog, map, area, [popover]')).toHaveCount(0);
 
     // Everything the markup draws lies inside the panel, and the app around it is still the app's.
     const box = (await panel.boundingBox())!;
@@ -281,9 +281,9 @@ describe('agreements, privacy consent and about', () => {
       expect(drawn.top).toBeGreaterThanOrEqual(box.y - 0.5);
     }
     expect(await page.evaluate(() => document.elementFromPoint(187, 20)?.closest('.status-title') !== null)).toBe(true);
-    expect(await content.locator('[data-test="cover"]').evaluate((el) => getComputedStyle(el).position)).toBe('static');
-    expect(await content.locator('[data-test="classed"]').evaluate((el) => getComputedStyle(el).position)).toBe('static');
-    expect(await content.locator('td').first().evaluate((td) => getComputedStyle(td).borderTopWidth)).toBe('1px');
+    await expect(content.locator('[data-test="cover"]')).toHaveCSS('position', 'static');
+    await expect(content.locator('[data-test="classed"]')).toHaveCSS('position', 'static');
+    await expect(content.locator('td').first()).toHaveCSS('border-top-width', '1px');
     await shoot(page, 'agreement-hostile-markup');
     expect(errors).toEqual([]);
   });
@@ -294,7 +294,7 @@ describe('agreements, privacy consent and about', () => {
     if (state === 'agreement-service') await agreementOpen(page, 'service', TITLES.service);
     if (state === 'about') await top(page).getByRole('link', { name: TITLES.register }).waitFor();
     if (state === 'privacy') await top(page).getByRole('dialog').waitFor();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth), POLL).toBe(320);
     await shoot(page, `${state}-320`);
   });
 });

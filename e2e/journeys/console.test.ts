@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, phoneContext, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
+import { POLL } from '../support/expect';
 
 const PENDING = '13800000004';
 
@@ -43,7 +44,7 @@ describe('an operator finishes a pending check in the console', () => {
     await page.goto(`${service.origin}/console?token=${encodeURIComponent(service.adminToken)}`);
     await page.waitForURL((url) => url.pathname === '/console/users' && url.search === '');
     await page.locator('tr[data-user-id="4"]').getByText('认证中').waitFor();
-    await expect(page.title()).resolves.toBe('用户与认证状态 · Norvane 运营控制台');
+    await expect(page).toHaveTitle('用户与认证状态 · Norvane 运营控制台');
     await keepScreenshot(page, 'console-users');
 
     await page.getByLabel('按手机号查找用户').fill(PENDING);
@@ -57,7 +58,7 @@ describe('an operator finishes a pending check in the console', () => {
     await identity.getByRole('button', { name: '认证通过' }).click();
     await page.locator('.notice--ok').filter({ hasText: `用户 ${PENDING} 的三要素认证已通过` }).waitFor();
     await page.locator('.summary').getByText('认证通过').waitFor();
-    await expect(identity.getByRole('button', { name: '认证通过' }).count()).resolves.toBe(0);
+    await expect(identity.getByRole('button', { name: '认证通过' })).toHaveCount(0);
     await keepScreenshot(page, 'console-user-verified');
 
     // Back shows the list as it is now (the search step gave its place to the user's page); Forward returns.
@@ -69,13 +70,13 @@ describe('an operator finishes a pending check in the console', () => {
     // A reload keeps the screen and the token (kept for the tab, no longer in the address).
     await page.reload();
     await page.locator('.summary').getByText('认证通过').waitFor();
-    await expect(page.locator('.gate').count()).resolves.toBe(0);
+    await expect(page.locator('.gate')).toHaveCount(0);
 
     // A narrow window still works.
     await page.setViewportSize({ width: 320, height: 700 });
     await page.getByRole('navigation', { name: '操作分类' }).getByRole('link', { name: /三要素认证与银行卡/ }).click();
     await page.getByText('没有进行中的三要素认证').waitFor();
-    await expect(pageWidth(page)).resolves.toBeLessThanOrEqual(320);
+    await expect.poll(() => pageWidth(page), POLL).toBeLessThanOrEqual(320);
     await keepScreenshot(page, 'console-identity-narrow');
 
     // A screen covered by a user's page keeps its scroll position.
@@ -85,14 +86,14 @@ describe('an operator finishes a pending check in the console', () => {
     await page.getByRole('heading', { level: 1, name: '刘浩然' }).waitFor();
     await page.goBack();
     await page.getByText('没有进行中的三要素认证').waitFor();
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
+    await expect.poll(() => page.evaluate(() => window.scrollY), POLL).toBe(scrolled);
 
     // Back on the phone: home now shows the user verified, with no prompt.
     await app.reload();
     await waitForSplash(app);
     const home = app.locator('section.screen:not([hidden])');
     await home.getByRole('button', { name: '设置' }).waitFor();
-    await expect(home.locator('.tip').count()).resolves.toBe(0);
+    await expect(home.locator('.tip')).toHaveCount(0);
     await keepScreenshot(app, 'console-home-verified');
 
     expect(errors).toEqual([]);

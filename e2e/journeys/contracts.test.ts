@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
-import { top, until } from '../support/screens';
+import { onTop, top } from '../support/screens';
+import { POLL } from '../support/expect';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 
@@ -9,7 +10,6 @@ const VERIFIED = '13800000001';
 /** Long enough for the apply loop to ask more than once, short enough for a journey. */
 const CONTRACT_SECONDS = 8;
 
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const contract = (page: Page, ...texts: string[]) => texts.reduce((rows, text) => rows.filter({ hasText: text }), top(page).locator('[data-test="contract"]'));
 
 /** Dark pixels on the viewer's first page: text drawn, not a blank canvas. A string: no compiler helper reaches the page. */
@@ -95,9 +95,9 @@ describe('contracts: signing a MELVIR task and reading the signed contracts', ()
   /** From home to the task's detail through "我的任务". */
   async function openTask(page: Page, name: string): Promise<void> {
     await top(page).locator('[data-route="task/list"]').click();
-    await until(() => topRoute(page), 'pages/task/list');
+    await onTop(page, 'pages/task/list');
     await top(page).locator('[data-test="task-row"]').filter({ hasText: name }).click();
-    await until(() => topRoute(page), 'pages/task/info');
+    await onTop(page, 'pages/task/info');
     await top(page).locator('[data-test="task-name"]').filter({ hasText: name }).waitFor();
   }
 
@@ -108,42 +108,42 @@ describe('contracts: signing a MELVIR task and reading the signed contracts', ()
     await top(page).locator('[data-test="claim"]').filter({ hasText: '领取任务' }).click();
 
     // The provider's contracts, with the reminder to read them first.
-    await until(() => topRoute(page), 'pages/sign/unsign');
+    await onTop(page, 'pages/sign/unsign');
     const reminder = page.locator('.nv-modal');
     await reminder.getByText('领取任务需要完成签约认证，请阅读协议后点击“同意并确认”').waitFor();
     await keepScreenshot(page, 'unsign-reminder');
     await reminder.getByRole('button', { name: '确定' }).click();
-    await expect(contract(page).count()).resolves.toBeGreaterThan(0);
+    await expect(contract(page).first()).toBeAttached();
     const sign = top(page).locator('[data-test="sign"]');
-    await until(() => sign.textContent(), '同意并确认');
+    await expect(sign).toHaveText('同意并确认');
     await keepScreenshot(page, 'unsign-list');
 
     // A row opens its text, filled with this task's data; back returns to the list as it was.
     await contract(page).first().click();
-    await until(() => topRoute(page), 'pages/sign/info');
+    await onTop(page, 'pages/sign/info');
     await top(page).locator('.nv-rich-text h1, .nv-rich-text h2, .nv-rich-text h3').first().waitFor();
-    expect(await top(page).locator('.nv-rich-text').textContent()).not.toContain('{{');
+    await expect(top(page).locator('.nv-rich-text')).not.toContainText('{{');
     await keepScreenshot(page, 'unsign-contract-text');
     await top(page).getByRole('button', { name: '返回' }).click();
-    await until(() => topRoute(page), 'pages/sign/unsign');
+    await onTop(page, 'pages/sign/unsign');
 
     // Signing: the service asks for live-body recognition first, the notice says why.
     await sign.click();
     const notice = top(page).locator('.mask-common');
     await notice.getByText('人脸识别认证告知').waitFor();
-    await expect(notice.locator('img[src="/static/auth.jpg"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
+    await expect.poll(() => notice.locator('img[src="/static/auth.jpg"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), POLL).toBe(true);
     await keepScreenshot(page, 'unsign-face-notice');
     await notice.getByRole('button', { name: '开始活体认证' }).click();
 
     // The partner's page is the only screen, in the system title bar; it may use the camera.
-    await until(() => topRoute(page), 'pages/sign/webview');
-    expect(await page.locator('section.screen').count()).toBe(1);
+    await onTop(page, 'pages/sign/webview');
+    await expect(page.locator('section.screen')).toHaveCount(1);
     const frame = top(page).locator('iframe');
-    expect(await frame.getAttribute('allow')).toContain('camera');
+    await expect(frame).toHaveAttribute('allow', /camera/);
     const partner: FrameLocator = top(page).frameLocator('iframe');
     await partner.getByRole('heading', { name: '人脸识别活体认证' }).waitFor();
     // The page's own title reaches the system title bar.
-    await until(() => top(page).locator('.system-bar__title').textContent(), '活体认证');
+    await expect(top(page).locator('.system-bar__title')).toHaveText('活体认证');
     await keepScreenshot(page, 'partner-page');
     await partner.getByRole('button', { name: '开始活体认证' }).click();
     await partner.getByRole('button', { name: '实名绑定' }).click();
@@ -152,13 +152,13 @@ describe('contracts: signing a MELVIR task and reading the signed contracts', ()
 
     // Home from the lone page, then the task again: the application waits for its contracts.
     await top(page).locator('.system-bar').getByRole('button', { name: '首页' }).click();
-    await until(() => topRoute(page), 'pages/index');
+    await onTop(page, 'pages/index');
     await openTask(page, '社区团购推广');
     await top(page).locator('[data-test="agreement"]').click();
     await top(page).locator('[data-test="claim"]').filter({ hasText: '继续领取' }).click();
-    await until(() => topRoute(page), 'pages/sign/unsign');
+    await onTop(page, 'pages/sign/unsign');
     await page.locator('.nv-modal').getByRole('button', { name: '确定' }).click();
-    await until(() => sign.textContent(), '继续活体认证');
+    await expect(sign).toHaveText('继续活体认证');
     await keepScreenshot(page, 'unsign-resume');
 
     // The apply requests repeat while the contracts are generated, then the claim goes through.
@@ -170,25 +170,25 @@ describe('contracts: signing a MELVIR task and reading the signed contracts', ()
     await page.locator('.nv-loading').getByText('协议签署中...').waitFor();
     const success = page.locator('.nv-modal').getByText('当前任务领取成功');
     await success.waitFor({ timeout: (CONTRACT_SECONDS + 12) * 1000 });
-    await expect(page.locator('.nv-loading').count()).resolves.toBe(0);
+    await expect(page.locator('.nv-loading')).toHaveCount(0);
     expect(applies).toBeGreaterThanOrEqual(2);
     await keepScreenshot(page, 'unsign-success');
     await page.locator('.nv-modal').getByRole('button', { name: '确定' }).click();
-    await until(() => topRoute(page), 'pages/task/info');
+    await onTop(page, 'pages/task/info');
     expect(errors).toEqual([]);
   });
 
   it('the contract list opens a PDF that renders with Chinese text, and a contract without a number opens its text', async () => {
     const page = await open();
     await top(page).locator('[data-route="sign/list"]').click();
-    await until(() => topRoute(page), 'pages/sign/list');
+    await onTop(page, 'pages/sign/list');
     await contract(page).first().waitFor();
     await keepScreenshot(page, 'contract-list');
 
     // A signed contract's PDF, generated by the service with the user's and the parties' data in Chinese.
     await contract(page, '杭州星图文化传媒有限公司', '自由职业者服务协议').click();
     expect(await firstPageInk(page)).toBeGreaterThan(500);
-    await expect(page.locator('.nv-pdf__page').count()).resolves.toBeGreaterThanOrEqual(1);
+    await expect(page.locator('.nv-pdf__page').first()).toBeAttached();
     await page.locator('.nv-pdf__action').waitFor();
     await keepScreenshot(page, 'contract-pdf');
     await page.getByRole('button', { name: '关闭' }).click();
@@ -205,25 +205,25 @@ describe('contracts: signing a MELVIR task and reading the signed contracts', ()
 
     // Signed on paper before the platform signed online: no number, its text instead.
     await contract(page, '苏州禾木家居有限公司').click();
-    await until(() => topRoute(page), 'pages/sign/info');
+    await onTop(page, 'pages/sign/info');
     const text = top(page).locator('.nv-rich-text');
     await text.locator('p').first().waitFor();
-    expect(await text.textContent()).toContain('杭州云帆人力资源服务有限公司');
-    expect(await text.textContent()).not.toContain('{{');
+    await expect(text).toContainText('杭州云帆人力资源服务有限公司');
+    await expect(text).not.toContainText('{{');
     await keepScreenshot(page, 'contract-text');
     await page.reload();
     await waitForSplash(page);
-    await until(() => topRoute(page), 'pages/sign/info');
+    await onTop(page, 'pages/sign/info');
     await top(page).locator('.nv-rich-text p').first().waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-    await until(() => topRoute(page), 'pages/sign/list');
+    await onTop(page, 'pages/sign/list');
 
     // The MELVIR tab, kept over a reload; its rows open the partner's documents directly.
     await top(page).getByRole('tab', { name: 'Melvir' }).click();
     await contract(page, '签约方').first().waitFor();
     await page.reload();
     await waitForSplash(page);
-    await until(() => top(page).locator('[aria-selected="true"]').textContent(), 'Melvir');
+    await expect(top(page).locator('[aria-selected="true"]')).toHaveText('Melvir');
     await contract(page, '签约方').first().waitFor();
     await keepScreenshot(page, 'contract-list-melvir');
     await contract(page, '签约方').first().click();
@@ -235,8 +235,7 @@ describe('contracts: signing a MELVIR task and reading the signed contracts', ()
   it('at 320 px the list, the PDF and the text still fit', async () => {
     const page = await open('/pages/sign/list', 320);
     await contract(page).first().waitFor();
-    const box = await contract(page).first().boundingBox();
-    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    await expect.poll(async () => contract(page).first().evaluate((row) => row.getBoundingClientRect().right), POLL).toBeLessThanOrEqual(320);
     await keepScreenshot(page, 'contract-list-320');
     await contract(page, '杭州星图文化传媒有限公司', '自由职业者服务协议').click();
     expect(await firstPageInk(page)).toBeGreaterThan(300);
@@ -244,7 +243,7 @@ describe('contracts: signing a MELVIR task and reading the signed contracts', ()
     await page.getByRole('button', { name: '关闭' }).click();
     await contract(page, '苏州禾木家居有限公司').click();
     await top(page).locator('.nv-rich-text p').first().waitFor();
-    expect(await page.evaluate('document.querySelector("section.screen:not([hidden])").scrollWidth')).toBeLessThanOrEqual(320);
+    await expect.poll(() => top(page).evaluate((screen) => screen.scrollWidth), POLL).toBeLessThanOrEqual(320);
     await keepScreenshot(page, 'contract-text-320');
   });
 });

@@ -1,18 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
+import { stays } from '../support/expect';
+import { onTop, top } from '../support/screens';
 
 const VERIFIED = '13800000001';
 
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
-const names = (page: Page) => top(page).locator('[data-test="customer-name"]').allTextContents();
+const names = (page: Page) => top(page).locator('[data-test="customer-name"]');
 const sheet = (page: Page) => page.locator('.mask-common');
 
-/** A screenshot once the screen has stopped moving (a screen pushed a moment ago is still sliding in). */
 /** The same state at the narrowest phone width, then back at 375 px. */
 async function alsoAt320(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 320, height: 640 });
@@ -56,10 +55,10 @@ describe('customers and value-added services', () => {
   it('settings → 合作客户: the sheet is cancelled three ways, then the customers are removed down to the empty list', async () => {
     const page = await open();
     await top(page).getByRole('button', { name: '设置' }).click();
-    await expect.poll(() => topRoute(page)).toBe('pages/user/setting');
+    await onTop(page, 'pages/user/setting');
     await top(page).locator('[data-route="customer/list"]').click();
-    await expect.poll(() => topRoute(page)).toBe('pages/customer/list');
-    await expect.poll(() => names(page)).toEqual(['杭州云栖数字科技有限公司', '上海明澜文化传媒有限公司', '深圳前海智造工业设计有限公司', '北京华夏远景品牌策划与营销管理咨询有限责任公司']);
+    await onTop(page, 'pages/customer/list');
+    await expect(names(page)).toHaveText(['杭州云栖数字科技有限公司', '上海明澜文化传媒有限公司', '深圳前海智造工业设计有限公司', '北京华夏远景品牌策划与营销管理咨询有限责任公司']);
     await keepScreenshot(page, 'customers-list');
     await alsoAt320(page, 'customers-list');
 
@@ -75,16 +74,16 @@ describe('customers and value-added services', () => {
     await askToRemoveFirst(page);
     await sheet(page).getByRole('button', { name: '关闭' }).click();
     await sheet(page).waitFor({ state: 'hidden' });
-    expect(await names(page)).toHaveLength(4);
+    await expect(names(page)).toHaveCount(4);
 
     // Confirming removes one customer at a time; focus moves to the row that takes its place.
     for (let left = 3; left >= 1; left--) {
       await askToRemoveFirst(page);
       await sheet(page).getByRole('button', { name: '确认移除' }).click();
       await sheet(page).waitFor({ state: 'hidden' });
-      await expect.poll(async () => (await names(page)).length).toBe(left);
+      await expect(names(page)).toHaveCount(left);
     }
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('移除 北京华夏远景品牌策划与营销管理咨询有限责任公司');
+    await expect(page.locator('[aria-label="移除 北京华夏远景品牌策划与营销管理咨询有限责任公司"]')).toBeFocused();
     await keepScreenshot(page, 'customers-last-one');
 
     await askToRemoveFirst(page);
@@ -97,15 +96,14 @@ describe('customers and value-added services', () => {
     // A reload keeps the screen (and what the service holds); back returns to settings, inside the app.
     await page.reload();
     await waitForSplash(page);
-    await expect.poll(() => topRoute(page)).toBe('pages/customer/list');
+    await onTop(page, 'pages/customer/list');
     await top(page).locator('[data-test="customers-empty"]').waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-    await expect.poll(() => topRoute(page)).toBe('pages/user/setting');
-    // Forward onto the closed list stays on the screen on top.
+    await onTop(page, 'pages/user/setting');
+    // Forward onto the closed list is taken back at once; from then on the page stays on the screen on top.
     await page.goForward({ waitUntil: 'commit', timeout: 2000 }).catch(() => undefined);
-    await page.waitForTimeout(300);
-    await expect.poll(() => topRoute(page)).toBe('pages/user/setting');
-    expect(page.url().startsWith(service.origin)).toBe(true);
+    await expect(page).toHaveURL(`${service.origin}/pages/user/setting`);
+    await stays(async () => [page.url(), await topRoute(page)], [`${service.origin}/pages/user/setting`, 'pages/user/setting'], 300);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -124,14 +122,14 @@ describe('customers and value-added services', () => {
     await page.goto(`${service.origin}/pages/service/list`);
     await waitForSplash(page);
     await top(page).locator('[data-test="orders-loading"]').waitFor();
-    expect(await top(page).locator('.scroll-view-ex__empty').count()).toBe(0);
+    await expect(top(page).locator('.scroll-view-ex__empty')).toHaveCount(0);
     await keepScreenshot(page, 'value-added-loading');
     release();
-    const states = () => top(page).locator('[data-test="order-status"]').allTextContents();
-    await expect.poll(states).toEqual(['待服务', '服务待确认', '服务中', '已结束']);
-    await expect(top(page).locator('[data-test="order-no"]').first().textContent()).resolves.toMatch(/^\d{4}( \d{4}){3}$/);
+    const states = () => top(page).locator('[data-test="order-status"]');
+    await expect(states()).toHaveText(['待服务', '服务待确认', '服务中', '已结束']);
+    await expect(top(page).locator('[data-test="order-no"]').first()).toHaveText(/^\d{4}( \d{4}){3}$/);
     // Opened alone, its title bar offers the way home.
-    await expect(top(page).locator('.status-title__button').getAttribute('data-kind')).resolves.toBe('home');
+    await expect(top(page).locator('.status-title__button')).toHaveAttribute('data-kind', 'home');
     await keepScreenshot(page, 'value-added-orders');
     await alsoAt320(page, 'value-added-orders');
 
@@ -155,11 +153,11 @@ describe('customers and value-added services', () => {
     await desk.close();
     await page.reload();
     await waitForSplash(page);
-    await expect.poll(states).toEqual(['服务中', '待服务', '服务待确认', '服务中', '已结束']);
+    await expect(states()).toHaveText(['服务中', '待服务', '服务待确认', '服务中', '已结束']);
     await top(page).getByText('直播带货脚本策划与现场执行').waitFor();
 
     await top(page).locator('.status-title__button').click();
-    await expect.poll(() => topRoute(page)).toBe('pages/index');
+    await onTop(page, 'pages/index');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
-import { top, until } from '../support/screens';
+import { onTop, top } from '../support/screens';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 import { userIdOf } from '../support/tasks';
@@ -13,12 +13,11 @@ interface ConsoleDeliveries {
 
 const VERIFIED = '13800000001';
 
-const tabTitles = (page: Page) => top(page).getByRole('tab').allTextContents().then((all) => all.map((t) => t.trim()));
+const tab = (page: Page, at: number) => top(page).getByRole('tab').nth(at);
 /** The rows the chosen tab shows (the others are drawn but hidden). */
 const shownRows = (page: Page) => top(page).locator('[data-test="delivery-row"]:visible');
-const route = (page: Page) => top(page).getAttribute('data-route');
-const texts = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`).allTextContents();
-const text = async (page: Page, test: string) => (await top(page).locator(`[data-test="${test}"]`).first().textContent())?.replace(/\s+/g, ' ').trim();
+const all = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`);
+const field = (page: Page, test: string) => all(page, test).first();
 
 /** The same state at the narrowest phone width, then back at 375 px. */
 async function keepBoth(page: Page, name: string): Promise<void> {
@@ -71,26 +70,28 @@ describe('deliveries and income', () => {
     const started = (await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`)).deliveries.find((d) => d.applierName === '星途传媒 林导演');
     expect(started).toMatchObject({ status: 'TO_CONFIRMED', waitsForUser: true });
     const count = (status: string[]) => (list: ConsoleDeliveries) => list.deliveries.filter((d) => status.includes(d.listStatus)).length;
-    const all = (await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`)).deliveries.length;
+    const total = (await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`)).deliveries.length;
     const waiting = count(['TO_CONFIRMED'])(await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`));
     const confirmedGroup = ['CONFIRMED', 'SUCCESS', 'UN_APPLY_SETTLE', 'PAYING', 'FAIL'];
     const confirmed = count(confirmedGroup)(await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`));
 
     const page = await open('/pages/delivery/list');
     await top(page).locator('[data-test="delivery-row"]').first().waitFor();
-    await until(() => tabTitles(page).then((t) => [t[0], t[1], t[3]]), [`全部(${all})`, `待确认(${waiting})`, `已确认(${confirmed})`]);
+    await expect(tab(page, 0)).toHaveText(`全部(${total})`);
+    await expect(tab(page, 1)).toHaveText(`待确认(${waiting})`);
+    await expect(tab(page, 3)).toHaveText(`已确认(${confirmed})`);
     await keepBoth(page, 'deliveries-all');
 
     await top(page).getByRole('tab', { name: /^待确认/ }).click();
-    await until(() => shownRows(page).count(), waiting);
+    await expect(shownRows(page)).toHaveCount(waiting);
     // The newest first: the one just started.
     await keepBoth(page, 'deliveries-waiting');
     await shownRows(page).first().click();
-    await until(() => route(page), 'pages/delivery/info');
+    await onTop(page, 'pages/delivery/info');
     await top(page).locator('[data-test="movie-body"]').waitFor();
-    await expect(top(page).locator('[data-row="发起人"] dd').textContent()).resolves.toContain('星途传媒 林导演');
-    await expect(top(page).locator('[data-row="实际交付价格"] dd').textContent()).resolves.toContain('1,234.50元');
-    await expect(top(page).locator('[data-test="state-picture"]').getAttribute('data-picture')).resolves.toBe('yours');
+    await expect(top(page).locator('[data-row="发起人"] dd')).toContainText('星途传媒 林导演');
+    await expect(top(page).locator('[data-row="实际交付价格"] dd')).toContainText('1,234.50元');
+    await expect(top(page).locator('[data-test="state-picture"]')).toHaveAttribute('data-picture', 'yours');
     await keepBoth(page, 'delivery-waiting-for-you');
 
     await top(page).locator('[data-test="confirm"]').click();
@@ -104,11 +105,12 @@ describe('deliveries and income', () => {
     await done.getByRole('button', { name: '确定' }).click();
 
     // Back on the list, loaded again: one fewer waiting, one more confirmed.
-    await until(() => route(page), 'pages/delivery/list');
-    await until(() => tabTitles(page).then((t) => [t[1], t[3]]), [`待确认(${waiting - 1})`, `已确认(${confirmed + 1})`]);
+    await onTop(page, 'pages/delivery/list');
+    await expect(tab(page, 1)).toHaveText(`待确认(${waiting - 1})`);
+    await expect(tab(page, 3)).toHaveText(`已确认(${confirmed + 1})`);
     await top(page).getByRole('tab', { name: /^已确认/ }).click();
-    await until(() => shownRows(page).count(), confirmed + 1);
-    await expect(shownRows(page).first().locator('[data-test="delivery-tag"]').textContent()).resolves.toBe('已确认');
+    await expect(shownRows(page)).toHaveCount(confirmed + 1);
+    await expect(shownRows(page).first().locator('[data-test="delivery-tag"]')).toHaveText('已确认');
     await keepBoth(page, 'deliveries-confirmed');
     const after = (await service.console<ConsoleDeliveries>(`users/${userId}/deliveries`)).deliveries.find((d) => d.id === started?.id);
     expect(after).toMatchObject({ status: 'CONFIRMED', waitsForUser: false });
@@ -118,7 +120,7 @@ describe('deliveries and income', () => {
   it('the income of a chosen month and line: its total, then one order in detail', async () => {
     const page = await open('/pages/settlement/list');
     await top(page).locator('[data-test="order-row"]').first().waitFor();
-    await expect(text(page, 'filter-text')).resolves.toBe('Tarvok / 全部');
+    await expect(field(page, 'filter-text')).toHaveText('Tarvok / 全部');
     await keepBoth(page, 'income-list-opening');
 
     // The month before: the design line earned one paid order in it.
@@ -129,36 +131,36 @@ describe('deliveries and income', () => {
     if (before.month === 12) await picker.getByRole('button', { name: '上一年' }).click();
     await picker.getByRole('button', { name: `${before.month}月`, exact: true }).click();
     await picker.getByRole('button', { name: '确定' }).click();
-    await until(() => text(page, 'month'), before.shown);
+    await expect(field(page, 'month')).toHaveText(before.shown);
 
     await top(page).locator('[data-test="filter"]').click();
     const sheet = page.locator('[data-test="filter-sheet"]');
     await sheet.waitFor();
-    await expect(sheet.locator('[data-test="state-choice"]').allTextContents().then((all) => all.map((t) => t.trim()))).resolves.toEqual(['全部', '结算成功', '结算中', '待结算', '结算失败']);
+    await expect(sheet.locator('[data-test="state-choice"]')).toHaveText(['全部', '结算成功', '结算中', '待结算', '结算失败']);
     await keepScreenshot(page, 'income-filter-sheet');
     await sheet.getByRole('button', { name: 'Lorven' }).click();
     await sheet.waitFor({ state: 'hidden' });
 
-    await until(() => text(page, 'filter-text'), 'Lorven / 全部');
-    await until(() => text(page, 'total'), '总收入 ￥36,000.00元');
-    await until(() => texts(page, 'order-amount'), ['￥36,000.00元']);
-    await expect(text(page, 'order-tag')).resolves.toBe('结算成功');
+    await expect(field(page, 'filter-text')).toHaveText('Lorven / 全部');
+    await expect(field(page, 'total')).toHaveText('总收入 ￥36,000.00元');
+    await expect(all(page, 'order-amount')).toHaveText(['￥36,000.00元']);
+    await expect(field(page, 'order-tag')).toHaveText('结算成功');
     await keepBoth(page, 'income-list-design-month');
 
     await top(page).locator('[data-test="order-row"]').click();
-    await until(() => route(page), 'pages/settlement/info');
-    await until(() => text(page, 'state'), '结算成功');
-    await expect(text(page, 'amount')).resolves.toBe('￥36,000.00');
-    await expect(top(page).locator('[data-row="任务名称"] dd').textContent()).resolves.toMatch(/\S/);
-    await expect(top(page).locator('[data-row="结算银行卡"] dd').textContent()).resolves.toMatch(/^\d{4}( \d{1,4})+$/);
-    await expect(top(page).locator('[data-test="state-icon"]').getAttribute('data-icon')).resolves.toBe('success');
+    await onTop(page, 'pages/settlement/info');
+    await expect(field(page, 'state')).toHaveText('结算成功');
+    await expect(field(page, 'amount')).toHaveText('￥36,000.00');
+    await expect(top(page).locator('[data-row="任务名称"] dd')).toHaveText(/\S/);
+    await expect(top(page).locator('[data-row="结算银行卡"] dd')).toHaveText(/^\d{4}( \d{1,4})+$/);
+    await expect(top(page).locator('[data-test="state-icon"]')).toHaveAttribute('data-icon', 'success');
     await keepBoth(page, 'income-detail-success');
 
     // Back on the list: the month and the line it was left with, asked again.
     await page.goBack();
-    await until(() => route(page), 'pages/settlement/list');
-    await until(() => text(page, 'total'), '总收入 ￥36,000.00元');
-    await expect(text(page, 'month')).resolves.toBe(before.shown);
+    await onTop(page, 'pages/settlement/list');
+    await expect(field(page, 'total')).toHaveText('总收入 ￥36,000.00元');
+    await expect(field(page, 'month')).toHaveText(before.shown);
     expect(errors).toEqual([]);
   });
 });

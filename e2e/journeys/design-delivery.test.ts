@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ConsoleDesignApply } from '../../service/src/console/design-schemas';
 import { launchBrowser, PHONE, waitForSplash } from '../support/browser';
-import { answer, modal, shot, top, until } from '../support/screens';
+import { answer, modal, shot, top } from '../support/screens';
+import { POLL, stays } from '../support/expect';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 import { userIdOf } from '../support/tasks';
@@ -84,7 +85,7 @@ describe('design task: register with a quote and another offer, sign the agreeme
     const { page, errors } = await phone();
     await openTask(page);
     const view = top(page);
-    await expect(view.locator('[data-test="status"]').innerText()).resolves.toBe('待报名');
+    await expect(view.locator('[data-test="status"]')).toHaveText('待报名', { useInnerText: true });
     // Two published offers of the task's kind: the attached one can be exchanged.
     await view.locator('[data-test="offer"]').first().waitFor();
     const attached = await view.locator('[data-test="offer"]').first().innerText();
@@ -92,7 +93,7 @@ describe('design task: register with a quote and another offer, sign the agreeme
 
     // The quote keeps only a money amount.
     await view.locator('[data-test="quote"]').pressSequentially('1500.505');
-    await expect(view.locator('[data-test="quote"]').inputValue()).resolves.toBe('1500.50');
+    await expect(view.locator('[data-test="quote"]')).toHaveValue('1500.50');
 
     await view.locator('[data-test="exchange"]').first().click();
     const option = view.locator('[data-test="product-option"]').filter({ hasText: other });
@@ -100,7 +101,7 @@ describe('design task: register with a quote and another offer, sign the agreeme
     await option.click();
     await shot(page, 'design-offer-sheet');
     await view.locator('[data-test="product-confirm"]').click();
-    await until(async () => (await view.locator('[data-test="offer"]').first().innerText()).includes(other), true);
+    await expect(view.locator('[data-test="offer"]').first()).toContainText(other, { useInnerText: true });
     await shot(page, 'design-task-to-register');
 
     await view.locator('[data-test="agreement"] [data-test="tick"]').click();
@@ -114,9 +115,9 @@ describe('design task: register with a quote and another offer, sign the agreeme
     for (const step of ['TO_CHECKED', 'TO_CONFIRMED']) await service.console(`design/applies/${registered.applyId}/select`, { step });
 
     await openTask(page);
-    await expect(view.locator('[data-test="status"]').innerText()).resolves.toBe('待自由职业者确认');
-    await expect(view.locator('[data-test="quote-stored"]').innerText()).resolves.toBe('1,500.50元');
-    await expect(view.locator('[data-test="offer"]').first().innerText()).resolves.toContain(other);
+    await expect(view.locator('[data-test="status"]')).toHaveText('待自由职业者确认', { useInnerText: true });
+    await expect(view.locator('[data-test="quote-stored"]')).toHaveText('1,500.50元', { useInnerText: true });
+    await expect(view.locator('[data-test="offer"]').first()).toContainText(other, { useInnerText: true });
     await view.locator('[data-test="sign"]').click();
 
     // The design service contract with the application's data in its places.
@@ -124,10 +125,10 @@ describe('design task: register with a quote and another offer, sign the agreeme
     const agreement = top(page);
     await agreement.getByRole('heading', { name: '设计服务合同' }).waitFor();
     const field = (name: string) => agreement.locator(`[data-field="${name}"]`).first();
-    await expect(field('projectPriceTotalNum').innerText()).resolves.toBe('1500.50 元。');
-    await expect(field('projectPriceTotal').innerText()).resolves.toMatch(/^壹仟伍佰元伍角/);
-    await expect(field('partyANameFir').innerText()).resolves.toBe('赵一鸣');
-    await expect(field('contractNo').innerText()).resolves.not.toBe('');
+    await expect(field('projectPriceTotalNum')).toHaveText('1500.50 元。', { useInnerText: true });
+    await expect(field('projectPriceTotal')).toHaveText(/^壹仟伍佰元伍角/, { useInnerText: true });
+    await expect(field('partyANameFir')).toHaveText('赵一鸣', { useInnerText: true });
+    await expect(field('contractNo')).not.toHaveText('', { useInnerText: true });
     await shot(page, 'design-agreement-contract');
     await agreement.evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
     await shot(page, 'design-agreement-end');
@@ -136,11 +137,11 @@ describe('design task: register with a quote and another offer, sign the agreeme
     await answer(page, '签署成功');
     // Back past the design task screen, to the list.
     await page.waitForURL(/\/pages\/task\/list$/);
-    await expect(page.locator('section.screen').count()).resolves.toBe(1);
+    await expect(page.locator('section.screen')).toHaveCount(1);
     expect((await application()).status).toBe('CONFIRMED');
 
     await openTask(page);
-    await expect(view.locator('[data-test="status"]').innerText()).resolves.toBe('已确认');
+    await expect(view.locator('[data-test="status"]')).toHaveText('已确认', { useInnerText: true });
     await view.locator('[data-test="deliver"]').click();
     await page.waitForURL(/\/pages\/task\/form\?/);
     const form = top(page);
@@ -148,8 +149,8 @@ describe('design task: register with a quote and another offer, sign the agreeme
     const chooser = page.waitForEvent('filechooser');
     await form.locator('[data-test="add"]').click();
     await (await chooser).setFiles(PHOTOS);
-    await until(() => form.locator('[data-test="picture"] img').count(), 3, 10_000);
-    await expect(form.locator('[data-test="counter"]').innerText()).resolves.toBe('3 / 5');
+    await expect(form.locator('[data-test="picture"] img')).toHaveCount(3, { timeout: 10_000 });
+    await expect(form.locator('[data-test="counter"]')).toHaveText('3 / 5', { useInnerText: true });
     await form.locator('[data-test="remark"]').fill('主视觉初稿三张，请查看。');
     await shot(page, 'design-delivery-form');
 
@@ -185,7 +186,8 @@ describe('design task: register with a quote and another offer, sign the agreeme
     await modal(page).getByText('您当前存在待确认的交付单，暂不能发起交付', { exact: true }).waitFor();
     await shot(page, 'design-delivery-waiting');
     await answer(page, '您当前存在待确认的交付单，暂不能发起交付');
-    expect(page.url()).toMatch(/\/pages\/task\/form\?/);
+    // A delivery that went through would lead back to the task: the form stays instead.
+    await stays(() => /\/pages\/task\/form\?/.test(page.url()), true, 500);
     expect(errors).toEqual([]);
   });
 
@@ -196,8 +198,8 @@ describe('design task: register with a quote and another offer, sign the agreeme
     await waitForSplash(page);
     await top(page).locator('[data-field="projectPriceTotalNum"]').filter({ hasText: '1500.50 元。' }).waitFor();
     // Signed already: nothing to sign.
-    await expect(top(page).locator('[data-test="sign"]').count()).resolves.toBe(0);
-    await expect(overflow(page)).resolves.toBeLessThanOrEqual(0);
+    await expect(top(page).locator('[data-test="sign"]')).toHaveCount(0);
+    await expect.poll(() => overflow(page), POLL).toBeLessThanOrEqual(0);
     await shot(page, 'design-agreement-320');
     await page.reload();
     await waitForSplash(page);
@@ -210,12 +212,12 @@ describe('design task: register with a quote and another offer, sign the agreeme
     const chooser = page.waitForEvent('filechooser');
     await form.locator('[data-test="add"]').click();
     await (await chooser).setFiles(PHOTOS.slice(0, 2));
-    await until(() => form.locator('[data-test="picture"] img').count(), 2, 10_000);
-    await expect(overflow(page)).resolves.toBeLessThanOrEqual(0);
+    await expect(form.locator('[data-test="picture"] img')).toHaveCount(2, { timeout: 10_000 });
+    await expect.poll(() => overflow(page), POLL).toBeLessThanOrEqual(0);
     await shot(page, 'design-delivery-form-320');
     await page.reload();
     await waitForSplash(page);
-    await until(() => top(page).locator('[data-test="remark"]').inputValue(), '源文件已整理');
+    await expect(top(page).locator('[data-test="remark"]')).toHaveValue('源文件已整理');
     expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
-import { top, until } from '../support/screens';
+import { top } from '../support/screens';
+import { POLL } from '../support/expect';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 
@@ -86,15 +87,15 @@ describe('design task screen', () => {
 
   it('to register: facts, attachments of each kind, the quote, and an exchanged offer', async () => {
     const { page, errors } = await open('活动主视觉海报设计');
-    await expect(testId(page, 'status').textContent()).resolves.toBe('待报名');
-    await expect(testId(page, 'attachment').allTextContents()).resolves.toEqual(['附件1.png', '附件2.jpg', '附件3.pdf', '附件4.PDF', '附件5.docx']);
+    await expect(testId(page, 'status')).toHaveText('待报名');
+    await expect(testId(page, 'attachment')).toHaveText(['附件1.png', '附件2.jpg', '附件3.pdf', '附件4.PDF', '附件5.docx']);
     await testId(page, 'exchange').waitFor();
     await shot(page, 'design-view-to-register');
 
     // The quote keeps digits and two decimals only.
     const quote = top(page).getByLabel('我的报价');
     await quote.pressSequentially('12.345');
-    await expect(quote.inputValue()).resolves.toBe('12.34');
+    await expect(quote).toHaveValue('12.34');
 
     // A picture is previewed; upper-case PDF and docx are not supported; a lower-case pdf opens in the viewer.
     await testId(page, 'attachment').nth(0).click();
@@ -126,21 +127,21 @@ describe('design task screen', () => {
     expect(otherName).not.toBe(before);
     await other.click();
     await top(page).getByRole('button', { name: '确认', exact: true }).click();
-    await until(() => testId(page, 'offer').locator('.task-view__offer-name').textContent(), otherName);
+    await expect(testId(page, 'offer').locator('.task-view__offer-name')).toHaveText(otherName);
 
     // A reload keeps the ticks and the quote being typed.
     await top(page).getByRole('checkbox', { name: '阅读并同意' }).click();
     await page.reload();
     await waitForSplash(page);
-    await expect(top(page).getByLabel('我的报价').inputValue()).resolves.toBe('12.34');
-    await expect(top(page).getByRole('checkbox', { name: '阅读并同意' }).getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(top(page).getByLabel('我的报价')).toHaveValue('12.34');
+    await expect(top(page).getByRole('checkbox', { name: '阅读并同意' })).toHaveAttribute('aria-checked', 'true');
     expect(errors).toEqual([]);
   });
 
   it('chosen by the customer: 签署协议 opens the agreement', async () => {
     const { page, errors } = await open('新品海报系列设计');
-    await expect(testId(page, 'status').textContent()).resolves.toBe('待自由职业者确认');
-    await expect(testId(page, 'quote-stored').textContent()).resolves.toBe('1,500.00元');
+    await expect(testId(page, 'status')).toHaveText('待自由职业者确认');
+    await expect(testId(page, 'quote-stored')).toHaveText('1,500.00元');
     await shot(page, 'design-view-to-confirm');
     await testId(page, 'sign').click();
     await page.waitForURL(/\/pages\/sign\/desing-sing\?applyId=\d+&status=TO_CONFIRMED&isAuth=false$/);
@@ -168,7 +169,7 @@ describe('design task screen', () => {
 
   it('a claimed marketing task: its contact and its project', async () => {
     const { page, errors } = await open('新店开业客户推荐');
-    await expect(testId(page, 'link-man').textContent()).resolves.toBe('吴磊');
+    await expect(testId(page, 'link-man')).toHaveText('吴磊');
     await testId(page, 'marketing').waitFor();
     await shot(page, 'design-view-marketing-claimed');
     expect(errors).toEqual([]);
@@ -177,12 +178,12 @@ describe('design task screen', () => {
   it('a marketing task to register for offers 不感兴趣; at 320 px nothing spills over', async () => {
     const { page, errors } = await open('社区门店推广', 320);
     await testId(page, 'turn-down').waitFor();
-    expect(await overflow(page)).toBeLessThanOrEqual(0);
+    await expect.poll(() => overflow(page), POLL).toBeLessThanOrEqual(0);
     await shot(page, 'design-view-marketing-320');
 
     const narrow = await open('活动主视觉海报设计', 320);
     await testId(narrow.page, 'exchange').waitFor();
-    expect(await overflow(narrow.page)).toBeLessThanOrEqual(0);
+    await expect.poll(() => overflow(narrow.page), POLL).toBeLessThanOrEqual(0);
     await shot(narrow.page, 'design-view-to-register-320');
     await top(narrow.page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
     await shot(narrow.page, 'design-view-to-register-320-end');

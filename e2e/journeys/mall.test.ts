@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
+import { stays } from '../support/expect';
+import { onTop, top } from '../support/screens';
 
 const VERIFIED = '13800000001';
 const PAY_APP = 'wx8a1c0e7f3b2d9456';
 const payAddress = (orderNo: string, amount: string) => `/pages/pay_subpage/pay/index?merchantOrderId=${orderNo}&payAmount=${amount}&appId=${PAY_APP}`;
-
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
 describe('health mall and payment', () => {
@@ -55,14 +54,14 @@ describe('health mall and payment', () => {
     const page = await open('/pages/mall/list');
     const mall = top(page);
     await mall.locator('[data-test="equity-large"]').first().waitFor();
-    await expect.poll(() => mall.locator('[data-test="banner"]').count()).toBe(5);
-    await expect.poll(() => mall.locator('[data-test="article"]').count()).toBe(3);
+    await expect(mall.locator('[data-test="banner"]')).toHaveCount(5);
+    await expect(mall.locator('[data-test="article"]')).toHaveCount(3);
     await keepScreenshot(page, 'mall-list');
 
-    // A benefit on a plain-http address elsewhere opens nothing.
+    // A benefit on a plain-http address elsewhere opens nothing: not the leaving confirmation, not another screen.
     await mall.getByRole('button', { name: '视力筛查' }).click();
     await page.locator('.nv-toast').getByText('跳转地址不正确').waitFor();
-    await expect.poll(() => page.locator('.mask-common').count()).toBe(0);
+    await stays(async () => [await page.locator('.mask-common').count(), await topRoute(page)], [0, 'pages/mall/list'], 500);
 
     // Cancelling opens nothing either.
     await mall.getByRole('button', { name: /年度体检套餐/ }).click();
@@ -70,26 +69,47 @@ describe('health mall and payment', () => {
     await sheet.getByText('亲爱的用户，您即将跳转至由Norvane合作服务商一禾康体检提供的服务页面').waitFor();
     await sheet.getByRole('button', { name: '取消访问' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await topRoute(page)).toBe('pages/mall/list');
+    await stays(() => topRoute(page), 'pages/mall/list', 500);
 
     await mall.getByRole('button', { name: /年度体检套餐/ }).click();
     await sheet.getByRole('button', { name: '继续访问' }).waitFor();
     await keepScreenshot(page, 'mall-leaving');
     await sheet.getByRole('button', { name: '继续访问' }).click();
-    await expect.poll(() => topRoute(page)).toBe('pages/mall/webview');
+    await onTop(page, 'pages/mall/webview');
     const partnerPage = `${service.origin}/dev/partner-mall/h5/checkup`;
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('url') ?? 'null'))).toBe(partnerPage);
     const frame = top(page).locator('iframe');
-    expect(await frame.getAttribute('src')).toBe(partnerPage);
+    await expect(frame).toHaveAttribute('src', partnerPage);
     await page.frameLocator('section.screen:not([hidden]) iframe').getByRole('heading', { name: '年度体检套餐' }).waitFor();
     // The partner's page names itself in the system title bar.
     await top(page).locator('.system-bar__title').getByText('年度体检套餐').waitFor();
     await keepScreenshot(page, 'mall-webview');
 
     await top(page).getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => topRoute(page)).toBe('pages/index');
-    expect(await page.locator('section.screen').count()).toBe(1);
-    expect(await page.evaluate(() => location.pathname)).toBe('/pages/index');
+    await onTop(page, 'pages/index');
+    await expect(page.locator('section.screen')).toHaveCount(1);
+    await expect(page).toHaveURL(`${service.origin}/pages/index`);
+    expect(errors).toEqual([]);
+  });
+
+  it('a banner reached by the keyboard comes into view and opens its detail', async () => {
+    const page = await open('/pages/mall/list');
+    const mall = top(page);
+    // The copies at the carousel's ends are out of reach: one control per banner.
+    const dental = mall.getByRole('button', { name: '口腔护理月' });
+    await expect.poll(() => dental.count()).toBe(1);
+    await dental.focus();
+    await expect.poll(() => mall.locator('.picture-player__dot--on').evaluate((dot) => Array.prototype.indexOf.call(dot.parentElement!.children, dot))).toBe(2);
+    // In view where the carousel draws: the focus does not scroll the carousel's box away from its strip.
+    const carousel = mall.locator('[data-test="carousel"]');
+    await expect
+      .poll(async () => Math.round(((await dental.boundingBox())?.x ?? -1) - ((await carousel.boundingBox())?.x ?? 0)))
+      .toBe(0);
+    expect(await carousel.evaluate((box) => box.scrollLeft)).toBe(0);
+    await keepScreenshot(page, 'mall-banner-focused');
+    await dental.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('pages/mall/detail');
+    await top(page).getByText('口腔护理月 · 洁牙检查 全家共享').waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -106,17 +126,17 @@ describe('health mall and payment', () => {
 
     const dialog = page.locator('.nv-modal');
     await dialog.getByText('订单支付确认中，请前往服务商页面完成支付').waitFor();
-    await expect.poll(() => top(page).locator('[data-test="amount"]').textContent()).toBe('￥39.90');
-    expect(await top(page).locator('[data-test="order-no"]').textContent()).toBe('订单编号：JZT202503010002');
+    await expect(top(page).locator('[data-test="amount"]')).toHaveText('￥39.90');
+    await expect(top(page).locator('[data-test="order-no"]')).toHaveText('订单编号：JZT202503010002');
     await keepScreenshot(page, 'pay-state-3-h5');
 
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => topRoute(page)).toBe('pages/mall/webview');
+    await onTop(page, 'pages/mall/webview');
     // Replaced, not stacked: the partner's page is the only screen.
-    expect(await page.locator('section.screen').count()).toBe(1);
+    await expect(page.locator('section.screen')).toHaveCount(1);
     const partner = page.frameLocator('section.screen:not([hidden]) iframe');
     await partner.getByText('订单支付确认中，请前往服务商页面完成支付').waitFor();
-    expect(await top(page).locator('iframe').getAttribute('src')).toBe(`${service.origin}/dev/partner-mall-test/h5/order/JZT202503010002`);
+    await expect(top(page).locator('iframe')).toHaveAttribute('src', `${service.origin}/dev/partner-mall-test/h5/order/JZT202503010002`);
     await keepScreenshot(page, 'pay-partner-page');
 
     // The partner takes the payment on its page.
@@ -143,9 +163,10 @@ describe('health mall and payment', () => {
     const detail = page.waitForResponse((response) => response.url().endsWith('/order/getOrderDetail'));
     await page.getByRole('button', { name: '返回 Norvane' }).click();
     expect((await (await detail).json()).data).toMatchObject({ orderPaymentStatus: 1, thirdOrderPayStatusStr: '已支付' });
-    await expect.poll(() => topRoute(page)).toBe('pages/pay_subpage/pay/index');
+    await onTop(page, 'pages/pay_subpage/pay/index');
     await top(page).getByRole('button', { name: '立即支付' }).waitFor();
-    expect(await page.locator('.nv-modal').count()).toBe(0);
+    // Paid: the dialog that sends the user to the partner's page does not open.
+    await stays(() => page.locator('.nv-modal').count(), 0, 500);
 
     // The platform's partner moves the order back to waiting on its page: shown again, the screen says so.
     await service.console('health/orders/JZT202503010001/state', { paymentStatus: 3, actionType: 'h5' });

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { keepScreenshot, launchBrowser } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn } from '../support/session';
+import { POLL } from '../support/expect';
 
 const PROMOTER = '13800000001';
 
@@ -62,7 +63,7 @@ describe('the platform side of recommending: the local template messages and the
 
     await page.setViewportSize({ width: 320, height: 700 });
     await keepScreenshot(page, 'marketing-console-narrow');
-    await expect(page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth), POLL).toBeLessThanOrEqual(320);
     expect(errors).toEqual([]);
   });
 });

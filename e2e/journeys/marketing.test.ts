@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, phoneContext, waitForSplash } from '../support/browser';
 import { top } from '../support/screens';
+import { POLL } from '../support/expect';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 import { offerTask, taskIdByName, userIdOf } from '../support/tasks';
@@ -27,7 +28,7 @@ async function shots(page: Page, name: string): Promise<void> {
   await shot(page, name);
   await page.setViewportSize({ width: 320, height: 700 });
   await shot(page, `${name}-320`);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth), POLL).toBeLessThanOrEqual(0);
   await page.setViewportSize({ width: 375, height: 812 });
 }
 
@@ -71,30 +72,30 @@ describe('marketing', () => {
     // The square: prices and commissions as each project has them.
     const project = top(page).locator('[data-test="project"]').filter({ hasText: PROJECT });
     await project.waitFor();
-    await expect(project.locator('[data-test="project-price"]').textContent()).resolves.toBe('29800.00元');
-    await expect(project.locator('[data-test="project-fee"]').textContent()).resolves.toContain('推荐佣金： 800.00 元');
+    await expect(project.locator('[data-test="project-price"]')).toHaveText('29800.00元');
+    await expect(project.locator('[data-test="project-fee"]')).toContainText('推荐佣金： 800.00 元');
     await shots(page, 'marketing-square');
 
     // A search narrows the square; an empty one brings every project back.
     const search = top(page).getByRole('searchbox', { name: '搜索项目' });
     await search.fill('汽车');
     await search.press('Enter');
-    await expect.poll(() => top(page).locator('[data-test="project"]').count()).toBe(1);
+    await expect(top(page).locator('[data-test="project"]')).toHaveCount(1);
     await shot(page, 'marketing-square-search');
     await search.fill('');
     await search.press('Enter');
-    await expect.poll(() => top(page).locator('[data-test="project"]').count()).toBeGreaterThan(1);
+    await expect(top(page).locator('[data-test="project"]').nth(1)).toBeAttached();
 
     await project.getByRole('button').click();
     await page.waitForURL(/\/pages\/marketing\/info\?taskId=\d+$/);
     await top(page).locator('[data-test="fee-value"]').waitFor();
-    await expect(top(page).locator('[data-test="fee-value"]').textContent()).resolves.toBe('800.00');
+    await expect(top(page).locator('[data-test="fee-value"]')).toHaveText('800.00');
     await shots(page, 'marketing-detail');
 
     // Claimed and following: the message goes out and the steps are told.
     await top(page).getByRole('button', { name: '分享推荐' }).click();
     await dialog(page).locator('[data-test="share-steps"]').waitFor();
-    await expect(dialog(page).locator('[data-test="share-steps"] li').allTextContents()).resolves.toEqual([
+    await expect(dialog(page).locator('[data-test="share-steps"] li')).toHaveText([
       '1点击“Norvane数字商机”服务号',
       '2查看最新消息通知',
       '3进入详情页点击右上角分享“...”',
@@ -108,8 +109,8 @@ describe('marketing', () => {
     const messages = await contexts[0].newPage();
     await messages.goto(`${service.origin}/dev/template-messages?token=${service.adminToken}`);
     const message = messages.locator(`tr[data-phone="${CLAIMANT}"][data-task-id="${taskId}"]`);
-    await expect(message.count()).resolves.toBe(1);
-    await expect(message.textContent()).resolves.toContain(`推荐项目：${PROJECT}`);
+    await expect(message).toHaveCount(1);
+    await expect(message).toContainText(`推荐项目：${PROJECT}`);
     const form = await message.locator('[data-link="lead-form"]').getAttribute('href');
     expect(form).toMatch(new RegExp(`^/pages/marketing/submit\\?taskId=${taskId}&promoterTopId=\\d+&`));
     await messages.close();
@@ -123,12 +124,12 @@ describe('marketing', () => {
     await lead.getByLabel('手机号').fill(FRIEND.mobile);
     await lead.getByRole('button', { name: '获取验证码' }).click();
     // A local service answers the code, and the form fills it in.
-    await expect.poll(() => lead.getByLabel('验证码').inputValue()).toMatch(/^\d{6}$/);
+    await expect(lead.getByLabel('验证码')).toHaveValue(/^\d{6}$/);
     await lead.getByLabel('备注').fill('周末方便联系');
     await lead.getByRole('button', { name: '确认提交' }).click();
     await friend.locator('.nv-toast').filter({ hasText: '阅读并同意《隐私政策》《平台服务协议》' }).waitFor();
     await lead.getByRole('checkbox').click();
-    await expect(lead.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(lead.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await shots(friend, 'marketing-lead-form-filled');
     await lead.getByRole('button', { name: '确认提交' }).click();
     // Opened alone, the form has nothing to go back to: it says it went through in its place.
@@ -145,28 +146,28 @@ describe('marketing', () => {
     await reported.click();
     const row = top(page).locator('[data-test="lead"]').filter({ hasText: FRIEND.name });
     await row.waitFor();
-    await expect(row.locator('[data-test="lead-mobile"]').textContent()).resolves.toBe(FRIEND.mobile);
-    await expect(row.locator('[data-test="lead-status"]').textContent()).resolves.toContain('待确认');
-    await expect(row.locator('[data-test="lead-project"]').textContent()).resolves.toBe(PROJECT);
+    await expect(row.locator('[data-test="lead-mobile"]')).toHaveText(FRIEND.mobile);
+    await expect(row.locator('[data-test="lead-status"]')).toContainText('待确认');
+    await expect(row.locator('[data-test="lead-project"]')).toHaveText(PROJECT);
     await shots(page, 'marketing-my-leads-reported');
 
     // A reload keeps the tab.
     await page.reload();
     await top(page).locator('[data-test="lead"]').filter({ hasText: FRIEND.name }).waitFor();
-    await expect(top(page).getByRole('tab', { selected: true }).textContent()).resolves.toMatch(/^报备\(\d+\)$/);
+    await expect(top(page).getByRole('tab', { selected: true })).toHaveText(/^报备\(\d+\)$/);
 
     // The platform confirms the lead: on the next show it has moved to "确认", with the time of the change.
     const leads = await service.console<Array<{ applyId: number; userMobile: string }>>('marketing/leads');
     const saved = leads.find((l) => l.userMobile === FRIEND.mobile);
-    expect(saved).toBeDefined();
+    expect(saved).toMatchObject({ applyId: expect.any(Number) });
     await service.console(`marketing/leads/${saved!.applyId}/state`, { status: 'CONFIRMED' });
     await page.reload();
     await top(page).getByRole('tab', { name: /^确认\(\d+\)$/ }).click();
     const confirmed = top(page).locator('[data-test="lead"]').filter({ hasText: FRIEND.name });
     await confirmed.waitFor();
-    await expect(confirmed.locator('[data-test="lead-status"]').textContent()).resolves.toContain('已确认');
-    await expect(confirmed.locator('[data-test="lead-time"]').textContent()).resolves.toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    await expect(top(page).locator('[data-test="lead"]').filter({ hasText: FRIEND.name }).count()).resolves.toBe(1);
+    await expect(confirmed.locator('[data-test="lead-status"]')).toContainText('已确认');
+    await expect(confirmed.locator('[data-test="lead-time"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await expect(top(page).locator('[data-test="lead"]').filter({ hasText: FRIEND.name })).toHaveCount(1);
     await shot(page, 'marketing-my-leads-confirmed');
     expect(errors).toEqual([]);
   });
@@ -180,7 +181,7 @@ describe('marketing', () => {
     const article = await open('/pages/marketing/attention', false);
     const frame = article.frameLocator('iframe');
     await frame.getByRole('heading', { level: 1 }).waitFor();
-    await expect(frame.getByRole('heading', { level: 1 }).textContent()).resolves.toContain('Norvane数字商机');
+    await expect(frame.getByRole('heading', { level: 1 })).toContainText('Norvane数字商机');
     await shots(article, 'marketing-attention');
     expect(errors).toEqual([]);
   });
@@ -201,7 +202,7 @@ describe('marketing', () => {
     await offerTask(service, await userIdOf(service, other), taskId, 'TASKAPPLY_PASS');
     await share.click();
     await dialog(page).getByText('开启你的淘金之旅').waitFor();
-    await expect(dialog(page).getByRole('button', { name: '立即领取' }).count()).resolves.toBe(0);
+    await expect(dialog(page).getByRole('button', { name: '立即领取' })).toHaveCount(0);
     await shots(page, 'marketing-follow-alert');
     expect(errors).toEqual([]);
   });

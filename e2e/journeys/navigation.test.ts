@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
-import { top, until } from '../support/screens';
+import { onTop, top } from '../support/screens';
+import { POLL, stays } from '../support/expect';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 
@@ -9,9 +10,8 @@ const VERIFIED = '13800000001';
 const AUDITING = '13800000004';
 
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
-const screenCount = (page: Page) => page.locator('section.screen').count();
-const backKind = (page: Page) => top(page).locator('.status-title__button').getAttribute('data-kind');
-const path = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
+const screens = (page: Page) => page.locator('section.screen');
+const backButton = (page: Page) => top(page).locator('.status-title__button');
 
 describe('navigation: scroll positions, history and reloads', () => {
   let service: RunningService;
@@ -48,7 +48,7 @@ describe('navigation: scroll positions, history and reloads', () => {
   async function openSettings(page: Page, tap: (button: Locator) => Promise<void> = (button) => button.click()): Promise<void> {
     const informed = page.waitForResponse((response) => response.url().endsWith('/user/getUserInfo'));
     await tap(top(page).getByRole('button', { name: '设置' }));
-    await until(() => topRoute(page), 'pages/user/setting');
+    await onTop(page, 'pages/user/setting');
     await informed;
     await top(page).locator('[data-route="user/bankcard-list"]').waitFor();
   }
@@ -61,53 +61,54 @@ describe('navigation: scroll positions, history and reloads', () => {
     const yOf = async (target: Locator) => Math.round((await target.boundingBox())!.y);
     const openCards = async () => {
       await cardsRow().click();
-      await until(() => topRoute(page), 'pages/user/bankcard-list');
-      await top(page).locator('[data-test="default-card"]').waitFor();
-      return yOf(top(page).locator('[data-test="default-card"]'));
+      await onTop(page, 'pages/user/bankcard-list');
+      const card = top(page).locator('[data-test="default-card"]');
+      await card.waitFor();
+      return card;
     };
     const back = async () => {
       await top(page).getByRole('button', { name: '返回' }).click();
-      await until(() => topRoute(page), 'pages/user/setting');
+      await onTop(page, 'pages/user/setting');
     };
-    const cardsFromResting = await openCards();
+    const cardsFromResting = await yOf(await openCards());
     await back();
     const restingRow = await yOf(cardsRow());
 
     await page.mouse.move(180, 300);
+    const scrolled = top(page).evaluate((screen) => new Promise((done) => screen.addEventListener('scrollend', done, { once: true })));
     await page.mouse.wheel(0, 50);
-    await until(async () => (await yOf(cardsRow())) < restingRow, true);
-    await page.waitForTimeout(400);
+    await scrolled;
     const scrolledRow = await yOf(cardsRow());
+    expect(scrolledRow).toBeLessThan(restingRow);
     await keepScreenshot(page, 'navigation-settings-scrolled');
 
     // Its first card just under its title bar, as when opened from an unscrolled screen.
-    expect(await openCards()).toBe(cardsFromResting);
+    const card = await openCards();
+    await expect.poll(() => yOf(card), POLL).toBe(cardsFromResting);
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
     await keepScreenshot(page, 'navigation-cards-from-scrolled');
 
     await back();
-    await until(() => yOf(cardsRow()), scrolledRow);
+    await expect.poll(() => yOf(cardsRow()), POLL).toBe(scrolledRow);
   });
 
   it('Forward after a relaunch stays in the app, on the screen on top', async () => {
     // Opened at its address: the screen alone, its title bar leading home.
     const page = await open(verifiedToken, '/pages/user/setting');
-    await until(() => backKind(page), 'home');
+    await expect(backButton(page)).toHaveAttribute('data-kind', 'home');
     await top(page).locator('[data-route="user/bankcard-list"]').click();
-    await until(() => topRoute(page), 'pages/user/bankcard-list');
+    await onTop(page, 'pages/user/bankcard-list');
     await top(page).getByRole('button', { name: '返回' }).click();
-    await until(() => topRoute(page), 'pages/user/setting');
+    await onTop(page, 'pages/user/setting');
     await top(page).getByRole('button', { name: '首页' }).click();
-    await until(() => topRoute(page), 'pages/index');
+    await onTop(page, 'pages/index');
 
     for (let i = 0; i < 2; i++) {
       await page.goForward({ waitUntil: 'commit', timeout: 2000 }).catch(() => undefined);
-      await page.waitForTimeout(300);
-      expect(page.url().startsWith(service.origin)).toBe(true);
-      await until(() => path(page), '/pages/index');
-      await until(() => topRoute(page), 'pages/index');
+      // Forward onto a closed screen is taken back at once; from then on the page stays home, in the app.
+      await expect(page).toHaveURL(`${service.origin}/pages/index`);
+      await stays(async () => [page.url(), await topRoute(page), await screens(page).count()], [`${service.origin}/pages/index`, 'pages/index', 1], 300);
     }
-    expect(await screenCount(page)).toBe(1);
     await keepScreenshot(page, 'navigation-forward-after-relaunch');
   });
 
@@ -115,58 +116,57 @@ describe('navigation: scroll positions, history and reloads', () => {
     const page = await open(verifiedToken);
     await openSettings(page);
     await top(page).locator('[data-route="user/bankcard-list"]').click();
-    await until(() => topRoute(page), 'pages/user/bankcard-list');
+    await onTop(page, 'pages/user/bankcard-list');
 
     await page.reload();
     await waitForSplash(page);
-    await until(() => topRoute(page), 'pages/user/bankcard-list');
-    await until(() => backKind(page), 'back');
+    await onTop(page, 'pages/user/bankcard-list');
+    await expect(backButton(page)).toHaveAttribute('data-kind', 'back');
     // Only the top screen is created; the ones beneath wait until back reveals them.
-    expect(await screenCount(page)).toBe(1);
+    await expect(screens(page)).toHaveCount(1);
     await keepScreenshot(page, 'navigation-reloaded-bank-cards');
 
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-    await until(() => topRoute(page), 'pages/user/setting');
+    await onTop(page, 'pages/user/setting');
     await top(page).locator('[data-route="user/center"]').waitFor();
-    await until(() => path(page), '/pages/user/setting');
+    await expect(page).toHaveURL(`${service.origin}/pages/user/setting`);
     await top(page).getByRole('button', { name: '返回' }).click();
-    await until(() => topRoute(page), 'pages/index');
+    await onTop(page, 'pages/index');
     await top(page).getByRole('button', { name: '设置' }).waitFor();
-    expect(page.url().startsWith(service.origin)).toBe(true);
-    expect(await screenCount(page)).toBe(1);
+    await expect(page).toHaveURL(`${service.origin}/pages/index`);
+    await expect(screens(page)).toHaveCount(1);
   });
 
   it('a reloaded result screen keeps its record and its button', async () => {
     const page = await open(auditingToken);
     await top(page).locator('[data-route="task/list"]').click();
-    await until(() => topRoute(page), 'pages/message');
+    await onTop(page, 'pages/message');
     const text = top(page).locator('.result__text');
-    await text.waitFor();
-    const shown = await text.textContent();
-    expect(shown).toBeTruthy();
+    await expect(text).toHaveText(/\S/);
+    const shown = (await text.textContent())!;
 
     await page.reload();
     await waitForSplash(page);
-    await until(() => topRoute(page), 'pages/message');
-    await until(() => top(page).locator('.result__text').textContent(), shown);
-    await until(() => top(page).locator('.result__button').textContent(), '返回首页');
+    await onTop(page, 'pages/message');
+    await expect(top(page).locator('.result__text')).toHaveText(shown);
+    await expect(top(page).locator('.result__button')).toHaveText('返回首页');
     await keepScreenshot(page, 'navigation-reloaded-result');
     await top(page).locator('.result__button').click();
-    await until(() => topRoute(page), 'pages/index');
+    await onTop(page, 'pages/index');
   });
 
   it('two quick taps on 设置 or 银行卡 open the screen once', async () => {
     const page = await open(verifiedToken);
     await openSettings(page, (button) => button.dblclick());
     await top(page).locator('[data-route="user/bankcard-list"]').dblclick();
-    await until(() => topRoute(page), 'pages/user/bankcard-list');
-    await page.waitForTimeout(500);
-    expect(await screenCount(page)).toBe(3);
+    await onTop(page, 'pages/user/bankcard-list');
+    // The second tap would open a fourth screen: none comes.
+    await stays(() => screens(page).count(), 3, 500);
 
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-    await until(() => topRoute(page), 'pages/user/setting');
+    await onTop(page, 'pages/user/setting');
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-    await until(() => topRoute(page), 'pages/index');
-    expect(await screenCount(page)).toBe(1);
+    await onTop(page, 'pages/index');
+    await expect(screens(page)).toHaveCount(1);
   });
 });

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, waitForSplash } from '../support/browser';
-import { answer, modal, shot } from '../support/screens';
+import { answer, modal, shot, top } from '../support/screens';
+import { POLL } from '../support/expect';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 
 const VERIFIED = '13800000001';
 
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
 /** The offer rows of the tab shown, by name. */
 const row = (page: Page, name: string): Locator => top(page).locator('[data-test="offer"]').filter({ has: page.getByText(name, { exact: true }) });
 const tab = (page: Page, name: string): Locator => top(page).getByRole('tab', { name: new RegExp(`^${name}\\(\\d+\\)$`) });
@@ -50,7 +49,7 @@ describe('service offers', () => {
 
   it('adds an offer, which the console publishes and the owner then closes', async () => {
     const page = await open();
-    await expect(top(page).getByRole('tab').allTextContents()).resolves.toEqual(['全部(7)', '已发布(4)', '待审核(1)', '已关闭(1)', '已拒绝(1)']);
+    await expect(top(page).getByRole('tab')).toHaveText(['全部(7)', '已发布(4)', '待审核(1)', '已关闭(1)', '已拒绝(1)']);
     await shot(page, 'offers-list');
     await tab(page, '已关闭').click();
     await row(page, '摄影服务/产品摄影').waitFor();
@@ -65,15 +64,15 @@ describe('service offers', () => {
     await top(page).locator('[data-test="category"]').click();
     const sheet = top(page).locator('.service-category__sheet');
     await sheet.getByRole('option', { name: '后期制作' }).click();
-    await expect(sheet.locator('.service-category__tab').allTextContents()).resolves.toEqual(['后期制作', '请选择']);
+    await expect(sheet.locator('.service-category__tab')).toHaveText(['后期制作', '请选择']);
     await shot(page, 'offer-category-sheet');
     await page.setViewportSize({ width: 320, height: 640 });
-    await expect(overflow(page)).resolves.toBeLessThanOrEqual(0);
+    await expect.poll(() => overflow(page), POLL).toBeLessThanOrEqual(0);
     await shot(page, 'offer-category-sheet-320');
     await page.setViewportSize({ width: 375, height: 812 });
     await sheet.getByRole('option', { name: '三维动画' }).click();
     await sheet.waitFor({ state: 'hidden' });
-    await expect(top(page).getByLabel('服务名称').inputValue()).resolves.toBe('后期制作/三维动画');
+    await expect(top(page).getByLabel('服务名称')).toHaveValue('后期制作/三维动画');
 
     await top(page).getByLabel('服务描述').fill('产品三维演示动画，含建模、渲染与配音，一周交付。');
     await top(page).locator('[data-test="date"]').click();
@@ -84,7 +83,7 @@ describe('service offers', () => {
     await dates.waitFor({ state: 'hidden' });
     const price = top(page).getByLabel('预期价格');
     await price.pressSequentially('2999.999');
-    await expect(price.inputValue()).resolves.toBe('2999.99');
+    await expect(price).toHaveValue('2999.99');
     await shot(page, 'offer-editor-filled');
     await top(page).getByRole('button', { name: '提交' }).click();
     await answer(page, '产品添加成功');
@@ -93,8 +92,8 @@ describe('service offers', () => {
     await page.waitForURL(/\/pages\/service\/movie-list$/);
     await tab(page, '全部').filter({ hasText: '全部(8)' }).waitFor();
     await tab(page, '待审核').click();
-    await expect(top(page).locator('[data-test="offer-name"]').allTextContents()).resolves.toEqual(['后期制作/三维动画', '插画设计/商业插画']);
-    await expect(row(page, '后期制作/三维动画').locator('.tag').textContent()).resolves.toBe('审核中');
+    await expect(top(page).locator('[data-test="offer-name"]')).toHaveText(['后期制作/三维动画', '插画设计/商业插画']);
+    await expect(row(page, '后期制作/三维动画').locator('.tag')).toHaveText('审核中');
     await shot(page, 'offers-list-in-review');
 
     // The platform publishes it.
@@ -105,7 +104,7 @@ describe('service offers', () => {
     const pending = consolePage.locator('[aria-labelledby="review-title"]');
     const offerRow = pending.locator('tr').filter({ hasText: '后期制作/三维动画' });
     await offerRow.waitFor();
-    await expect(offerRow.textContent()).resolves.toContain('2,999.99 元');
+    await expect(offerRow).toContainText('2,999.99 元');
     await shot(consolePage, 'console-offers-pending');
     await offerRow.getByRole('button', { name: '发布' }).click();
     await consolePage.locator('.notice--ok').filter({ hasText: '服务产品「后期制作/三维动画」已发布' }).waitFor();
@@ -116,17 +115,17 @@ describe('service offers', () => {
     // A reload of my services keeps its tab, and reads the offers again.
     await page.reload();
     await waitForSplash(page);
-    await expect(tab(page, '待审核').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(tab(page, '待审核')).toHaveAttribute('aria-selected', 'true');
     await top(page).locator('[data-test="offer-name"]').filter({ hasText: '插画设计/商业插画' }).waitFor();
-    await expect(top(page).locator('[data-test="offer-name"]').allTextContents()).resolves.toEqual(['插画设计/商业插画']);
+    await expect(top(page).locator('[data-test="offer-name"]')).toHaveText(['插画设计/商业插画']);
     await tab(page, '已发布').click();
     await row(page, '后期制作/三维动画').click();
 
     await page.waitForURL(/\/pages\/service\/movie-view\?id=\d+$/);
     await top(page).locator('[data-row="状态"]').getByText('已发布').waitFor();
-    await expect(top(page).locator('.steps__step--done').count()).resolves.toBe(3);
-    await expect(top(page).locator('[data-row="单价"] dd').textContent()).resolves.toBe('2999.99元');
-    await expect(top(page).locator('[data-row="服务时间"] dd').textContent()).resolves.toBe('节假日');
+    await expect(top(page).locator('.steps__step--done')).toHaveCount(3);
+    await expect(top(page).locator('[data-row="单价"] dd')).toHaveText('2999.99元');
+    await expect(top(page).locator('[data-row="服务时间"] dd')).toHaveText('节假日');
     await shot(page, 'offer-detail-published');
 
     await top(page).getByRole('button', { name: '关闭' }).click();
@@ -139,10 +138,10 @@ describe('service offers', () => {
     await page.waitForURL(/\/pages\/service\/movie-list$/);
     await tab(page, '已关闭').filter({ hasText: '已关闭(2)' }).waitFor();
     await tab(page, '已关闭').click();
-    await expect(row(page, '后期制作/三维动画').locator('.tag').textContent()).resolves.toBe('已关闭');
+    await expect(row(page, '后期制作/三维动画').locator('.tag')).toHaveText('已关闭');
     await row(page, '后期制作/三维动画').click();
     await top(page).locator('[data-test="closed"]').waitFor();
-    await expect(top(page).locator('[data-test="close"]').count()).resolves.toBe(0);
+    await expect(top(page).locator('[data-test="close"]')).toHaveCount(0);
     await shot(page, 'offer-detail-closed');
 
     expect(errors).toEqual([]);
@@ -155,11 +154,11 @@ describe('service offers', () => {
     await row(page, '后期制作/剪辑调色').click();
     await page.waitForURL(/\/pages\/service\/movie-view\?id=\d+$/);
     await top(page).locator('[data-test="refused"]').waitFor();
-    await expect(top(page).locator('[data-test="reason"]').textContent()).resolves.toContain('服务描述过于简单');
-    await expect(top(page).locator('.steps').count()).resolves.toBe(0);
+    await expect(top(page).locator('[data-test="reason"]')).toContainText('服务描述过于简单');
+    await expect(top(page).locator('.steps')).toHaveCount(0);
     await shot(page, 'offer-detail-refused');
     await page.setViewportSize({ width: 320, height: 640 });
-    await expect(overflow(page)).resolves.toBeLessThanOrEqual(0);
+    await expect.poll(() => overflow(page), POLL).toBeLessThanOrEqual(0);
     await shot(page, 'offer-detail-refused-320');
     await page.setViewportSize({ width: 375, height: 812 });
 
@@ -167,16 +166,16 @@ describe('service offers', () => {
     await top(page).getByRole('button', { name: '重新编辑并提交' }).click();
     await page.waitForURL(/\/pages\/service\/movie-add\?id=\d+$/);
     const description = top(page).getByLabel('服务描述');
-    await expect.poll(() => description.inputValue()).toBe('视频剪辑。');
-    await expect(top(page).getByLabel('服务名称').inputValue()).resolves.toBe('后期制作/剪辑调色');
-    await expect(top(page).locator('[data-test="date-name"]').textContent()).resolves.toBe('不定时');
-    await expect(top(page).getByLabel('预期价格').inputValue()).resolves.toBe('300');
+    await expect(description).toHaveValue('视频剪辑。');
+    await expect(top(page).getByLabel('服务名称')).toHaveValue('后期制作/剪辑调色');
+    await expect(top(page).locator('[data-test="date-name"]')).toHaveText('不定时');
+    await expect(top(page).getByLabel('预期价格')).toHaveValue('300');
     await description.fill('剪辑、调色与字幕包装，两个工作日交付初版，含两次修改。');
     await shot(page, 'offer-editor-refused');
     await page.setViewportSize({ width: 320, height: 640 });
     await top(page).locator('[data-test="date"]').click();
     await top(page).locator('.service-date__sheet').getByRole('option', { name: '随时' }).waitFor();
-    await expect(overflow(page)).resolves.toBeLessThanOrEqual(0);
+    await expect.poll(() => overflow(page), POLL).toBeLessThanOrEqual(0);
     await shot(page, 'offer-date-sheet-320');
     await top(page).locator('.service-date__sheet').getByRole('option', { name: '随时' }).click();
     await top(page).getByRole('button', { name: '提交' }).click();
@@ -188,8 +187,8 @@ describe('service offers', () => {
     await top(page).locator('.scroll-view-ex__empty').waitFor();
     await shot(page, 'offers-list-refused-empty-320');
     await tab(page, '待审核').click();
-    await expect(row(page, '后期制作/剪辑调色').locator('.tag').textContent()).resolves.toBe('审核中');
-    await expect(row(page, '后期制作/剪辑调色').locator('.movie-tag').textContent()).resolves.toContain('剪辑、调色与字幕包装');
+    await expect(row(page, '后期制作/剪辑调色').locator('.tag')).toHaveText('审核中');
+    await expect(row(page, '后期制作/剪辑调色').locator('.movie-tag')).toContainText('剪辑、调色与字幕包装');
     await shot(page, 'offers-list-in-review-320');
     await page.setViewportSize({ width: 375, height: 812 });
 
@@ -207,7 +206,7 @@ describe('service offers', () => {
     await top(page).locator('[data-row="状态"]').getByText('已发布').waitFor();
     await page.goBack();
     await page.waitForURL(/\/pages\/service\/movie-list$/);
-    await expect.poll(() => top(page).evaluate((el) => el.scrollTop)).toBe(offset);
+    await expect.poll(() => top(page).evaluate((el) => el.scrollTop), POLL).toBe(offset);
     await page.goForward();
     await page.waitForURL(/\/pages\/service\/movie-list$/);
     await page.goBack();

@@ -28,10 +28,10 @@ describe('a visitor signs in by SMS', () => {
 
     await page.goto(service.origin);
     await waitForSplash(page);
-    await expect(page.locator('.tip__text').textContent()).resolves.toBe('登录后查看');
-    await expect(page.locator('[data-test="totalAmt"]').textContent()).resolves.toBe('***');
+    await expect(page.locator('.tip__text')).toHaveText('登录后查看');
+    await expect(page.locator('[data-test="totalAmt"]')).toHaveText('***');
     // A build for the local service tells a visitor where its SMS codes are read.
-    await expect(page.locator('[data-test="local-sms"] a').getAttribute('href')).resolves.toBe(`${service.origin}/dev/sms`);
+    await expect(page.locator('[data-test="local-sms"] a')).toHaveAttribute('href', `${service.origin}/dev/sms`);
     await keepScreenshot(page, 'home-visitor');
 
     await page.getByRole('button', { name: '去登录' }).click();
@@ -39,7 +39,7 @@ describe('a visitor signs in by SMS', () => {
     const login = page.locator('section.screen:not([hidden])');
     await login.getByPlaceholder('请输入手机号').fill(VERIFIED);
     await login.getByText('获取验证码').click();
-    await expect(page.getByText('发送成功')).toBeTruthy();
+    await expect(page.locator('.nv-toast').getByText('发送成功', { exact: true })).toBeVisible();
     const code = await readSmsCode(context, service.origin, VERIFIED);
     await login.getByPlaceholder('请输入验证码').fill(code);
     await keepScreenshot(page, 'sign-in');
@@ -49,17 +49,17 @@ describe('a visitor signs in by SMS', () => {
     await page.getByRole('dialog').waitFor();
     await checkA11y(page, 'agreement-dialog');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-    await expect(login.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await login.getByRole('button', { name: '立即登录' }).click();
 
     await page.waitForURL((url) => url.pathname === '/pages/index');
     const home = page.locator('section.screen:not([hidden])');
     await home.locator('[data-test="totalAmt"]').filter({ hasText: '128,650.50' }).waitFor();
-    await expect(home.locator('.tip').count()).resolves.toBe(0);
-    await expect(home.locator('[data-test="local-sms"]').count()).resolves.toBe(0);
-    await expect(home.locator('[data-test="billingCount"]').textContent()).resolves.toBe('16');
-    await expect(home.locator('[data-route="task/list"] .grid__marker').count()).resolves.toBe(1);
-    await expect(home.getByRole('button', { name: '设置' }).count()).resolves.toBe(1);
+    await expect(home.locator('.tip')).toHaveCount(0);
+    await expect(home.locator('[data-test="local-sms"]')).toHaveCount(0);
+    await expect(home.locator('[data-test="billingCount"]')).toHaveText('16');
+    await expect(home.locator('[data-route="task/list"] .grid__marker')).toHaveCount(1);
+    await expect(home.getByRole('button', { name: '设置' })).toHaveCount(1);
     await keepScreenshot(page, 'home-verified');
 
     // A reload keeps the session and the screen.

@@ -1,17 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, phoneContext, readSmsCode, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, debitCardNumber, startSignedIn } from '../support/session';
 import { repoRoot } from '../support/paths';
 import { checkA11y } from '../support/a11y';
+import { top } from '../support/screens';
+import { POLL } from '../support/expect';
 
 const fixture = (name: string) => join(repoRoot, 'e2e', 'fixtures', name);
 const VERIFIED = '13800000001';
-
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
 
 async function pickRegion(page: Page, province: string, city: string, county: string, state?: string): Promise<void> {
   const sheet = top(page).locator('.city__sheet');
@@ -77,24 +76,24 @@ describe('sign-up, identity and profile', () => {
     await page.waitForURL(/\/pages\/register\/skills$/);
     await top(page).locator('[data-test="area"]').click();
     await pickRegion(page, '浙江省', '杭州市', '西湖区', 'region-picker');
-    await expect(top(page).locator('[data-test="area-text"]').textContent()).resolves.toBe('浙江省-杭州市-西湖区');
+    await expect(top(page).locator('[data-test="area-text"]')).toHaveText('浙江省-杭州市-西湖区');
     for (const skill of ['平面设计', '视频剪辑', '文案策划']) await top(page).getByText(skill, { exact: true }).click();
-    await expect(top(page).locator('[data-test="counter"]').textContent()).resolves.toBe('选择技能 3/3');
+    await expect(top(page).locator('[data-test="counter"]')).toHaveText('选择技能 3/3');
     await keepScreenshot(page, 'skills');
     await top(page).getByRole('button', { name: '下一步' }).click();
 
     await page.waitForURL(/\/pages\/register\/real-name$/);
     await pickPicture(page, '点击拍摄身份证正面', fixture('id-front.jpg'));
     const name = top(page).locator('[data-field="userName"] input');
-    await expect.poll(() => name.inputValue(), { timeout: 10_000 }).not.toBe('');
+    await expect(name).not.toHaveValue('', { timeout: 10_000 });
     await pickPicture(page, '点击拍摄身份证国徽面', fixture('id-back.jpg'));
-    await expect.poll(() => top(page).locator('[data-field="validityPeriod"] input').inputValue(), { timeout: 10_000 }).not.toBe('');
-    await expect(top(page).locator('[data-field="idcardNo"] input').inputValue()).resolves.toMatch(/^\d{17}[\dX]$/);
+    await expect(top(page).locator('[data-field="validityPeriod"] input')).not.toHaveValue('', { timeout: 10_000 });
+    await expect(top(page).locator('[data-field="idcardNo"] input')).toHaveValue(/^\d{17}[\dX]$/);
     const card = top(page).getByPlaceholder('请输入银行卡号');
     await card.fill(debitCardNumber('040256123456').replace(/(\d{4})/g, '$1 '));
     await card.blur();
     // The blanks typed are dropped; the field shows the number in groups of four.
-    await expect(card.inputValue()).resolves.toMatch(/^\d{4}( \d{4}){3} \d{3}$/);
+    await expect(card).toHaveValue(/^\d{4}( \d{4}){3} \d{3}$/);
     // The mark, not the middle of the line: that is the agreement link.
     await top(page).locator('[data-test="agreement"] [role="checkbox"]').click();
     await keepScreenshot(page, 'real-name');
@@ -103,7 +102,7 @@ describe('sign-up, identity and profile', () => {
     // Back at home, the check is in progress.
     await page.waitForURL((url) => url.pathname === '/pages/index');
     await top(page).locator('.tip__text').filter({ hasText: '认证中' }).waitFor();
-    await expect(top(page).locator('.tip__button').textContent()).resolves.toBe('查看');
+    await expect(top(page).locator('.tip__button')).toHaveText('查看');
     await keepScreenshot(page, 'home-auditing');
     await top(page).locator('.tip__button').click();
     await top(page).getByText('实名信息认证处理中').waitFor();
@@ -112,15 +111,12 @@ describe('sign-up, identity and profile', () => {
     await top(page).locator('.tip__text').waitFor();
 
     // Once the service has finished the check, the next show of home has the counters.
-    for (let attempt = 0; attempt < 10; attempt++) {
-      await page.waitForTimeout(1000);
-      await page.reload();
-      await waitForSplash(page);
-      await top(page).locator('[data-test="totalAmt"]').filter({ hasText: '0.00' }).waitFor();
-      if ((await top(page).locator('.tip').count()) === 0) break;
-    }
+    const check = async () => (await service.console<Array<{ threeFactorStatus: string }>>(`users?mobile=${phoneNumber}`))[0]?.threeFactorStatus;
+    await expect.poll(check, { timeout: 15_000, interval: 250 }).toBe('SUCCESS');
+    await page.reload();
+    await waitForSplash(page);
     await top(page).locator('[data-test="totalAmt"]').filter({ hasText: '0.00' }).waitFor();
-    await expect(top(page).locator('.tip').count()).resolves.toBe(0);
+    await expect(top(page).locator('.tip')).toHaveCount(0);
     await keepScreenshot(page, 'home-verified-new-user');
     expect(errors).toEqual([]);
     await context.close();
@@ -138,10 +134,9 @@ describe('sign-up, identity and profile', () => {
     await cards.first().waitFor();
     const defaultBank = await top(page).locator('[data-test="default-bank"]').textContent();
     const first = cards.first();
-    const masked = await first.locator('[data-test="card-number"]').textContent();
-    expect(masked).toContain('****');
+    await expect(first.locator('[data-test="card-number"]')).toContainText('****');
     await first.locator('[data-test="card-eye"]').click();
-    await expect(first.locator('[data-test="card-number"]').textContent()).resolves.toMatch(/^\d{4}( \d+)+$/);
+    await expect(first.locator('[data-test="card-number"]')).toHaveText(/^\d{4}( \d+)+$/);
     await keepScreenshot(page, 'bankcards-revealed');
 
     const otherBank = await first.locator('[data-test="card-bank"]').textContent();
@@ -203,10 +198,12 @@ describe('sign-up, identity and profile', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await page.waitForURL(/user\/setting$/);
     const toggle = top(page).locator('[data-test="recommend-switch"]');
-    await expect(toggle.getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    const saved = page.waitForResponse((response) => response.url().endsWith('/user/recommendSetting/N'));
     await toggle.click();
-    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
-    await page.waitForTimeout(300);
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await saved;
+    await expect(page.locator('.nv-loading')).toHaveCount(0);
     await keepScreenshot(page, 'settings');
 
     await top(page).getByRole('button', { name: '退出账号' }).click();
@@ -215,7 +212,7 @@ describe('sign-up, identity and profile', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await page.waitForURL(/user\/login$/);
     await top(page).getByRole('button', { name: '立即登录' }).waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token')), POLL).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });

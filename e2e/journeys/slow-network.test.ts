@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, phoneContext, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
+import { top } from '../support/screens';
+import { stays } from '../support/expect';
 
 const VERIFIED = '13800000001';
 const CHECKING = '13800000004';
-
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
 
 /** Every service request of the context takes `delay.ms` more, as on a slow mobile network. */
 async function slowNetwork(context: BrowserContext): Promise<{ ms: number }> {
@@ -68,28 +67,29 @@ describe('on a slow network', () => {
     await page.waitForURL(/\/pages\/user\/bankcard-list$/);
     const placeholder = top(page).locator('[data-test="cards-loading"]');
     await placeholder.waitFor();
-    await expect(placeholder.getAttribute('aria-busy')).resolves.toBe('true');
-    await expect(top(page).getByText('暂无默认银行卡').count()).resolves.toBe(0);
+    await expect(placeholder).toHaveAttribute('aria-busy', 'true');
+    // While the cards are on their way, never the empty state.
+    await stays(() => top(page).getByText('暂无默认银行卡').count(), 0, 300);
     await keepScreenshot(page, 'slow-bankcards-loading');
     await top(page).locator('[data-test="default-number"]').waitFor();
-    await expect(page.getByText('未完善信息').count()).resolves.toBe(0);
+    await expect(page.getByText('未完善信息')).toHaveCount(0);
 
     await page.goBack();
     await page.waitForURL(/\/pages\/user\/setting$/);
     await top(page).getByText('个人信息', { exact: true }).click();
     await top(page).locator('.skeleton').first().waitFor();
-    await expect(top(page).getByText('待补充').count()).resolves.toBe(0);
+    await stays(() => top(page).getByText('待补充').count(), 0, 300);
     await keepScreenshot(page, 'slow-center-loading');
     await page.setViewportSize({ width: 320, height: 700 });
     await keepScreenshot(page, 'slow-center-loading-320');
     await top(page).locator('[data-test="name"]').waitFor({ timeout: 10_000 });
-    await expect(top(page).getByText('待补充').count()).resolves.toBe(0);
+    await expect(top(page).getByText('待补充')).toHaveCount(0);
   });
 
   it('home shows a check that finished while the app was in the background', async () => {
     const { page } = await open(CHECKING);
     const tip = top(page).locator('.tip__text');
-    await expect(tip.textContent()).resolves.toBe('认证中');
+    await expect(tip).toHaveText('认证中');
     const users = await service.console<Array<{ userId: number; userMobile: string }>>('users');
     const user = users.find((u) => u.userMobile === CHECKING);
     await service.console(`users/${user?.userId}/verify`, { outcome: 'SUCCESS' });

@@ -31,7 +31,7 @@ describe('the splash of a launch', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(service.origin);
-    await expect.poll(() => page.locator('.nv-splash').count()).toBe(1);
+    await expect(page.locator('.nv-splash')).toHaveCount(1);
     const gone = await page.waitForFunction(() => (window as { splashGone?: number }).splashGone, undefined, { timeout: 10_000 });
     const at = (await gone.jsonValue()) as number;
     // Closed 3000 ms after the launch step, which runs once the entry has loaded; then it fades out.

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { keepScreenshot, launchBrowser, PHONE, readSmsCode, waitForSplash } from '../support/browser';
-import { top, until } from '../support/screens';
+import { top } from '../support/screens';
+import { POLL } from '../support/expect';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 import { scannedTaskPath, taskIdByName } from '../support/tasks';
 
 const VERIFIED = '13800000001';
 
-const path = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 const scrollOf = (page: Page) => top(page).evaluate((screen) => Math.round(screen.scrollTop));
 
 /** A screenshot once the opening screen has slid into place (looping spinners aside). */
@@ -52,8 +52,8 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
     await page.goto(`${service.origin}${scannedTaskPath(service, taskId)}`);
     await waitForSplash(page);
     await top(page).locator('[data-test="task-name"]').filter({ hasText: '电商详情页文案' }).waitFor();
-    await expect(top(page).locator('h1').textContent()).resolves.toBe('任务详情');
-    await expect(top(page).locator('[data-test="claim"]').textContent()).resolves.toBe('领取任务');
+    await expect(top(page).locator('h1')).toHaveText('任务详情');
+    await expect(top(page).locator('[data-test="claim"]')).toHaveText('领取任务');
     await keepSettled(page, 'task-scanned-visitor');
 
     // Claiming needs the agreement first, then a session.
@@ -73,8 +73,8 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
     // The sign-in hands the scanned task back: the task screen again, alone, from the kept code.
     await page.waitForURL((url) => url.pathname === '/pages/task/info' && url.search === '');
     await top(page).locator('[data-test="task-name"]').filter({ hasText: '电商详情页文案' }).waitFor();
-    await expect(page.locator('section.screen').count()).resolves.toBe(1);
-    await expect(top(page).locator('.status-title__button').getAttribute('data-kind')).resolves.toBe('home');
+    await expect(page.locator('section.screen')).toHaveCount(1);
+    await expect(top(page).locator('.status-title__button')).toHaveAttribute('data-kind', 'home');
     await keepSettled(page, 'task-scanned-signed-in');
 
     await top(page).getByRole('checkbox', { name: '阅读并同意' }).click();
@@ -82,14 +82,14 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
     await page.waitForURL(/\/pages\/message$/);
     // Signed with one of the task's two providers only.
     await top(page).getByText('任务部分领取成功').waitFor();
-    await expect(top(page).locator('.result__des').innerText()).resolves.toBe('浙江云栖灵活用工服务有限公司');
+    await expect(top(page).locator('.result__des')).toHaveText('浙江云栖灵活用工服务有限公司', { useInnerText: true });
     await keepSettled(page, 'task-claim-result');
 
     await top(page).getByRole('button', { name: '查看任务记录' }).click();
     await page.waitForURL((url) => url.pathname === '/pages/task/list');
     await top(page).locator('[data-test="task-name"]').filter({ hasText: '电商详情页文案' }).waitFor();
-    await expect(page.locator('section.screen').count()).resolves.toBe(1);
-    await expect(top(page).getByRole('tab').first().textContent()).resolves.toMatch(/^全部\(\d+\)$/);
+    await expect(page.locator('section.screen')).toHaveCount(1);
+    await expect(top(page).getByRole('tab').first()).toHaveText(/^全部\(\d+\)$/);
     await keepSettled(page, 'task-list-after-claim');
     session = JSON.parse((await page.evaluate(() => localStorage.getItem('token'))) ?? '""') as string;
     expect(errors).toEqual([]);
@@ -103,7 +103,7 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
     await page.waitForURL(/\/pages\/task\/list$/);
     const rows = top(page).locator('[data-test="task-row"]');
     await rows.nth(19).waitFor();
-    await expect(top(page).getByRole('tab').nth(3).textContent()).resolves.toMatch(/^已确认\([1-9]\d*\)$/);
+    await expect(top(page).getByRole('tab').nth(3)).toHaveText(/^已确认\([1-9]\d*\)$/);
 
     // The end of the first page asks for the second, and so on until the last (the demo data sets how many).
     await top(page).evaluate((screen) => screen.scrollTo({ top: screen.scrollHeight }));
@@ -124,28 +124,29 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
     await row.scrollIntoViewIfNeeded();
     const offset = await scrollOf(page);
     expect(offset).toBeGreaterThan(500);
-    const name = await row.locator('[data-test="task-name"]').textContent();
+    const name = (await row.locator('[data-test="task-name"]').textContent()) ?? '';
     await row.click();
     await page.waitForURL(/\/pages\/task\/(info|view)\?/);
     await page.goBack();
     await page.waitForURL(/\/pages\/task\/list$/);
-    await until(() => scrollOf(page), offset);
-    await expect(rows.filter({ hasNot: page.locator('.nv-line-picture--design') }).nth(16).locator('[data-test="task-name"]').textContent()).resolves.toBe(name);
+    await expect.poll(() => scrollOf(page), POLL).toBe(offset);
+    await expect(rows.filter({ hasNot: page.locator('.nv-line-picture--design') }).nth(16).locator('[data-test="task-name"]')).toHaveText(name);
 
     // Forward onto the closed task screen stays on the list, inside the app.
     await page.goForward();
-    await until(() => path(page), '/pages/task/list');
-    await expect(top(page).locator('[data-test="task-row"]').count()).resolves.toBeGreaterThan(20);
+    await expect(page).toHaveURL(`${service.origin}/pages/task/list`);
+    await expect(top(page).locator('[data-test="task-row"]').nth(20)).toBeAttached();
 
     // Another tab, then a reload: the same tab again.
+    const tagsShown = async () => [...new Set(await top(page).locator('[data-test="task-tag"]').allTextContents())];
     await top(page).getByRole('tab').nth(3).click();
     await top(page).locator('[data-test="task-tag"]').first().waitFor();
-    await until(async () => [...new Set(await top(page).locator('[data-test="task-tag"]').allTextContents())], ['已确认']);
+    await expect.poll(tagsShown, POLL).toEqual(['已确认']);
     await page.reload();
     await waitForSplash(page);
     await top(page).locator('[data-test="task-tag"]').first().waitFor();
-    await expect(top(page).getByRole('tab').nth(3).getAttribute('aria-selected')).resolves.toBe('true');
-    await until(async () => [...new Set(await top(page).locator('[data-test="task-tag"]').allTextContents())], ['已确认']);
+    await expect(top(page).getByRole('tab').nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(tagsShown, POLL).toEqual(['已确认']);
     expect(errors).toEqual([]);
   });
 
@@ -155,23 +156,21 @@ describe('tasks: a scanned code claimed after signing in, and the task list', ()
     await waitForSplash(page);
     await top(page).locator('[data-test="task-row"]').nth(5).waitFor();
     await keepSettled(page, 'task-list-320');
-    for (const el of await top(page).locator('[data-test="task-row"]').all()) {
-      const box = await el.boundingBox();
-      expect(box && box.x + box.width).toBeLessThanOrEqual(320);
-    }
+    const rightEdges = () => top(page).locator('[data-test="task-row"]').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().right));
+    await expect.poll(async () => Math.max(...(await rightEdges())), POLL).toBeLessThanOrEqual(320);
 
     await top(page).getByRole('tab').nth(1).click();
     await top(page).locator('[data-test="task-row"]').filter({ hasText: '短视频脚本撰写' }).click();
     await page.waitForURL(/\/pages\/task\/info\?/);
     await top(page).locator('[data-test="claim"]').waitFor();
-    await expect(top(page).locator('h1').textContent()).resolves.toBe('任务领取详情');
+    await expect(top(page).locator('h1')).toHaveText('任务领取详情');
     await keepSettled(page, 'task-info-320');
 
     const closed = await taskIdByName(service, '校园地推');
     await page.goto(`${service.origin}${scannedTaskPath(service, closed)}`);
     await waitForSplash(page);
     await page.getByRole('dialog').getByText('当前任务已关闭').waitFor();
-    await expect(top(page).locator('[data-test="apply"]').count()).resolves.toBe(0);
+    await expect(top(page).locator('[data-test="apply"]')).toHaveCount(0);
     await keepSettled(page, 'task-closed-320');
   });
 });

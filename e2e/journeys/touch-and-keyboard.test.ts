@@ -3,9 +3,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { PHONE, launchBrowser, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
-
-/** The screen on top of the stack. */
-const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
+import { POLL } from '../support/expect';
+import { top } from '../support/screens';
 
 /**
  * Taps a grid of points over the 42 × 42 px square centred on the control (a fingertip's 44 px less
@@ -107,48 +106,58 @@ describe('touch targets, narrow screens and the keyboard', () => {
   it('at 320 px nothing is cut off: the code placeholder, whole agreement titles, the skill counter and tags', async () => {
     const login = await open('/pages/user/login', { width: 320 });
     const code = top(login).getByPlaceholder('请输入验证码');
-    const fits = await code.evaluate((input: HTMLInputElement) => {
-      const style = getComputedStyle(input);
-      const canvas = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-      canvas.font = `${style.fontSize} ${style.fontFamily}`;
-      return canvas.measureText(input.placeholder).width <= input.clientWidth;
-    });
-    expect(fits).toBe(true);
+    const fits = () =>
+      code.evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const canvas = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+        canvas.font = `${style.fontSize} ${style.fontFamily}`;
+        return canvas.measureText(input.placeholder).width <= input.clientWidth;
+      });
+    await expect.poll(fits, POLL).toBe(true);
     // Each 《…》 title stays on one line.
-    const pieces = await top(login).locator('.agreement__link').evaluateAll((links) => links.map((link) => link.getClientRects().length));
-    expect(pieces).toEqual([1, 1, 1]);
+    const pieces = () => top(login).locator('.agreement__link').evaluateAll((links) => links.map((link) => link.getClientRects().length));
+    await expect.poll(pieces, POLL).toEqual([1, 1, 1]);
 
     const skills = await open('/pages/register/skills', { width: 320, phone: '13800000002' });
     await top(skills).locator('.tag-grid__item').first().waitFor();
-    const overflow = await top(skills).locator('.skills__card').nth(1).evaluate((card) => {
-      const edge = card.getBoundingClientRect().right - parseFloat(getComputedStyle(card).paddingRight);
-      const parts = Array.from(card.querySelectorAll('.skills__counter, .tag-grid__chip'));
-      return parts.filter((part) => part.getBoundingClientRect().right > edge + 0.5 || part.scrollWidth > part.clientWidth).map((part) => part.textContent?.trim());
-    });
-    expect(overflow).toEqual([]);
+    const overflow = () =>
+      top(skills)
+        .locator('.skills__card')
+        .nth(1)
+        .evaluate((card) => {
+          const edge = card.getBoundingClientRect().right - parseFloat(getComputedStyle(card).paddingRight);
+          const parts = Array.from(card.querySelectorAll('.skills__counter, .tag-grid__chip'));
+          return parts.filter((part) => part.getBoundingClientRect().right > edge + 0.5 || part.scrollWidth > part.clientWidth).map((part) => part.textContent?.trim());
+        });
+    await expect.poll(overflow, POLL).toEqual([]);
     await expectFingerSized({ tag: top(skills).locator('.tag-grid__item').first() });
   });
 
   it('layout at 375 px: the steps band at one height on skills and real-name; home\'s hero straight under its title bar', async () => {
+    /** The steps band of the screen at `path`: a reading of its place and height. */
     const band = async (path: string, phone: string) => {
       const page = await open(path, { phone });
       const steps = top(page).locator('.steps');
       await steps.waitFor();
-      return steps.evaluate((element) => {
-        const { top: y, height } = element.getBoundingClientRect();
-        return { y: Math.round(y), height: Math.round(height) };
-      });
+      return () =>
+        steps.evaluate((element) => {
+          const { top: y, height } = element.getBoundingClientRect();
+          return { y: Math.round(y), height: Math.round(height) };
+        });
     };
-    expect(await band('/pages/register/skills', '13800000002')).toEqual(await band('/pages/register/real-name', '13800000003'));
+    const skills = await band('/pages/register/skills', '13800000002');
+    const realName = await band('/pages/register/real-name', '13800000003');
+    await expect.poll(realName, POLL).toEqual(await skills());
 
     const home = await open('/', { phone: '13800000001' });
     await top(home).locator('[data-test="totalAmt"]').filter({ hasNotText: '***' }).waitFor();
-    const seam = await top(home).evaluate((screen) => {
-      const bar = screen.querySelector('.status-title')?.getBoundingClientRect();
-      const hero = screen.querySelector('.hero')?.getBoundingClientRect();
-      return bar && hero ? Math.round(hero.top - bar.bottom) : undefined;
-    });
-    expect(seam).toBe(0);
+    const seam = () =>
+      top(home).evaluate((screen) => {
+        const bar = screen.querySelector('.status-title')?.getBoundingClientRect();
+        const hero = screen.querySelector('.hero')?.getBoundingClientRect();
+        return bar && hero ? Math.round(hero.top - bar.bottom) : undefined;
+      });
+    await expect.poll(seam, POLL).toBe(0);
   });
 
   it('by keyboard: the check mark toggles with Space, a dialog takes focus, Escape closes it and focus comes back', async () => {
@@ -158,22 +167,23 @@ describe('touch targets, narrow screens and the keyboard', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
-    await expect.poll(() => dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    const focusInside = () => dialog.evaluate((element) => element.contains(document.activeElement));
+    await expect.poll(focusInside, POLL).toBe(true);
     // Tab stays inside the dialog.
     for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
-    await expect(dialog.evaluate((element) => element.contains(document.activeElement))).resolves.toBe(true);
+    expect(await focusInside()).toBe(true);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await expect(submit.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+    await expect(submit).toBeFocused();
 
     // (Closing the prompt, however, ticks the mark: that is what its button says.)
     const check = top(page).getByRole('checkbox');
     const before = await check.getAttribute('aria-checked');
     await check.focus();
     await page.keyboard.press('Space');
-    await expect(check.getAttribute('aria-checked')).resolves.toBe(before === 'true' ? 'false' : 'true');
+    await expect(check).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
     // The agreement links are links: Tab reaches them.
     await page.keyboard.press('Tab');
-    await expect(page.evaluate(() => document.activeElement?.getAttribute('data-type'))).resolves.toBe('privacy');
+    await expect(top(page).locator('[data-type="privacy"]')).toBeFocused();
   });
 });

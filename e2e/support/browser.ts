@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,21 +43,19 @@ export async function waitForSplash(page: Page): Promise<void> {
   await page.locator('.nv-splash').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-/** The newest SMS code sent to `phone`, read from the local SMS page. */
+/** The newest sign-in code sent to `phone` that is still unused, read from the local SMS list (it may take a moment to come). */
 export async function readSmsCode(context: BrowserContext, origin: string, phone: string): Promise<string> {
-  const page = await context.newPage();
-  try {
-    for (let attempt = 0; attempt < 20; attempt++) {
-      await page.goto(`${origin}/dev/sms?token=${E2E_ADMIN_TOKEN}`);
-      const row = page.locator(`[data-phone="${phone}"]`).first();
-      if (await row.count()) {
-        const code = await row.getAttribute('data-code');
-        if (code) return code;
-      }
-      await page.waitForTimeout(250);
-    }
-    throw new Error(`no SMS code for ${phone}`);
-  } finally {
-    await page.close();
-  }
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const reply = await context.request.get(`${origin}/dev/sms.json`, { params: { phone, token: E2E_ADMIN_TOKEN } });
+        const codes = (await reply.json()) as Array<{ code: string; purpose: string; used: boolean; expired: boolean }>;
+        code = codes.find((c) => c.purpose === 'login' && !c.used && !c.expired)?.code ?? '';
+        return code;
+      },
+      { timeout: 5000, message: `an SMS code for ${phone}` },
+    )
+    .not.toBe('');
+  return code;
 }

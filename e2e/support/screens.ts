@@ -5,16 +5,8 @@ import { keepScreenshot } from './browser';
 /** The screen on top of the stack. */
 export const top = (page: Page): Locator => page.locator('section.screen:not([hidden])');
 
-/** Waits until `read` gives `expected` (the page settles in its own time). */
-export async function until<T>(read: () => Promise<T>, expected: T, timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected)) {
-    if (Date.now() > deadline) expect(last).toEqual(expected);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-}
+/** The screen on top is the one of `route` ("pages/user/setting"), once it has opened. */
+export const onTop = (page: Page, route: string): Promise<void> => expect(top(page)).toHaveAttribute('data-route', route);
 
 /** The app's dialog (alert or confirm). */
 export const modal = (page: Page): Locator => page.locator('.nv-modal');

@@ -108,11 +108,15 @@ describe('user/userBank/binding', () => {
     ['another holder name', VERIFIED, { userName: '王雅婷', receiveBankNo: withLuhnDigit('621226120201123488') }, 2104, '持卡人与认证信息不一致'],
     ['a user whose check has not passed', '13800000004', { userName: '周子航', receiveBankNo: withLuhnDigit('621226120201123488') }, 2104, '持卡人与认证信息不一致'],
     ['a user without identity', '13800000002', { userName: '', receiveBankNo: withLuhnDigit('621226120201123488') }, 2104, '持卡人与认证信息不一致'],
-    ['a number failing the Luhn check', VERIFIED, { userName: '林晓雨', receiveBankNo: '6212261202011234566' }, 2013, '银行卡号不正确'],
-    ['a number of 15 digits', VERIFIED, { userName: '林晓雨', receiveBankNo: withLuhnDigit('62122612020112') }, 2013, '银行卡号不正确'],
-    ['letters', VERIFIED, { userName: '林晓雨', receiveBankNo: '6212abcd02011234' }, 2013, '银行卡号不正确'],
+    ['a plausible number failing the check digit', VERIFIED, { userName: '林晓雨', receiveBankNo: '6212261202011234566' }, 2113, '银行卡号有误，请核对后重新输入'],
+    ['a number of 15 digits', VERIFIED, { userName: '林晓雨', receiveBankNo: withLuhnDigit('62122612020112') }, 2112, '银行卡号应为16至19位数字，您输入了15位'],
+    ['a number of 25 digits', VERIFIED, { userName: '林晓雨', receiveBankNo: withLuhnDigit('621226120201123456789012') }, 2112, '银行卡号应为16至19位数字，您输入了25位'],
+    ['blanks only', VERIFIED, { userName: '林晓雨', receiveBankNo: ' \u3000 ' }, 2112, '请输入银行卡号'],
+    ['letters', VERIFIED, { userName: '林晓雨', receiveBankNo: '6212abcd02011234' }, 2111, '银行卡号只能由数字组成'],
+    ['full-width digits', VERIFIED, { userName: '林晓雨', receiveBankNo: '６２１２２６１２０２０１１２３４５６５' }, 2111, '银行卡号只能由数字组成'],
     ['a credit card', VERIFIED, { userName: '林晓雨', receiveBankNo: withLuhnDigit('436745123456789') }, 2102, '不支持信用卡'],
     ['a card the user already has', VERIFIED, { userName: '林晓雨', receiveBankNo: CONSTRUCTION }, 2105, '该银行卡已绑定'],
+    ['a card bound on another account', VERIFIED, { userName: '林晓雨', receiveBankNo: '6228480012345678903' }, 2109, '该银行卡已绑定其他账号'],
     ['a missing name', VERIFIED, { receiveBankNo: CONSTRUCTION }, 2013, '参数错误：缺少 userName'],
   ])('refuses %s', async (_label, phone, body, code, message) => {
     const token = await tokenOf(phone);

@@ -49,7 +49,7 @@ describe('the mall home', () => {
     expect(home.bannerVOList.map((b) => [b.bannerName, b.redirectType, b.imageTextStatus])).toEqual([
       ['春季体检季', 'H5', false],
       ['家庭医生在线问诊', 'IMAGETEXT', true],
-      ['口腔护理月', 'IMAGETEXT', false],
+      ['口腔护理月', 'IMAGETEXT', true],
     ]);
     expect(home.equityVOList).toHaveLength(6);
     expect(home.infoVOList).toHaveLength(3);
@@ -78,6 +78,10 @@ describe('a mall detail and its SMS', () => {
     expect(body.result.smsFlag).toBe(false);
     expect(body.result.imageTextContent).toContain(`href="${ORIGIN}/dev/partner-mall/h5/allergy"`);
     expect(body.result.imageTextContent).toContain(`src="${ORIGIN}/dev/partner-mall/pictures/article-allergy.svg"`);
+
+    // Every demo banner of kind IMAGETEXT has its detail.
+    const dental = home.bannerVOList.find((b) => b.bannerName === '口腔护理月')!;
+    expect((await detail(`detailType=BANANER&id=${dental.bannerId}`)).body.result.imageTextContent).toContain('<h3>口腔护理月');
   });
 
   it.each([

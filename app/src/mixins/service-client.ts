@@ -71,6 +71,8 @@ export interface RequestRecord<T = unknown> {
   complete?: (outcome: RequestOutcome<T>) => void;
   header?: Record<string, string>;
   method?: Method;
+  /** A POST or PUT that sends no body at all (without it, no parameters send an empty record). */
+  noBody?: boolean;
 }
 
 /** What the client needs from the screen that sends: its sign-out and sign-in, and whether it is still open. */
@@ -129,7 +131,7 @@ export function req<T = unknown>(record: RequestRecord<T>, host: RequestHost): P
   if (method === 'GET') {
     const query = encodeQuery(data);
     if (query) url += `${url.includes('?') ? '&' : '?'}${query}`;
-  } else {
+  } else if (!record.noBody) {
     body = JSON.stringify(data ?? {});
   }
 

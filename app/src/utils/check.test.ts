@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBankCard, isPhoneNumber, moneyInput, trim } from './check';
+import { isBankCard, isPhoneNumber, trim } from './check';
 
 describe('isPhoneNumber', () => {
   it.each([
@@ -54,27 +54,5 @@ describe('trim', () => {
     [0, '0'],
   ])('%j -> %j', (value, trimmed) => {
     expect(trim(value)).toBe(trimmed);
-  });
-});
-
-describe('moneyInput', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['1.999', '1.99'],
-    ['1a2', '1'],
-    ['abc', ''],
-    ['145000.01', '145000.01'],
-    ['0.00', '0.00'],
-    ['.', '.'],
-    ['.5', '.5'],
-    ['12.', '12.'],
-    ['1.2.3', '1.2'],
-    ['-5', ''],
-    [' 5', ''],
-    [12.5, '12.5'],
-    [null, ''],
-    [undefined, ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(moneyInput(typed)).toBe(kept);
   });
 });

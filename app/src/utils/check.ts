@@ -22,11 +22,3 @@ export function isBankCard(value?: Typed): boolean {
 export function trim(value?: Typed): string {
   return value === null || value === undefined ? '' : String(value).trim();
 }
-
-/**
- * What an amount field keeps of the typed text: its longest beginning made of digits, then at
- * most one ".", then at most two digits ("12.345" keeps "12.34", "1a2" keeps "1", "abc" nothing).
- */
-export function moneyInput(value?: Typed): string {
-  return /^\d*(\.\d{0,2})?/.exec(value === null || value === undefined ? '' : String(value))![0];
-}

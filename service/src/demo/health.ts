@@ -14,8 +14,7 @@ export const DEMO_ORDER_PHONE = '13800000001';
 
 /**
  * Every way an item opens: a partner's page (one on a plain-http address elsewhere, which the app
- * refuses), a partner's mini program, a rich-text detail with or without an SMS, and a banner
- * whose detail is missing (it opens nothing).
+ * refuses), a partner's mini program and a rich-text detail with or without an SMS.
  */
 export const DEMO_HEALTH_ITEMS: NewHealthItem[] = [
   {
@@ -43,6 +42,10 @@ export const DEMO_HEALTH_ITEMS: NewHealthItem[] = [
     picture: picture('banner-dental'),
     providerName: '青柠口腔',
     redirectType: 'IMAGETEXT',
+    imageTextContent: `<h3>口腔护理月 · 洁牙检查 全家共享</h3>
+<p>活动期间，青柠口腔全国门店为 Norvane 用户及家人提供口腔检查与超声波洁牙优惠。</p>
+<ul><li>口腔检查与口腔健康评估</li><li>超声波洁牙 8 折</li><li>儿童涂氟与窝沟封闭咨询</li></ul>
+<p>领取方式见“健康权益”中的口腔检查。</p>`,
   },
   {
     detailType: 'EQUITY',

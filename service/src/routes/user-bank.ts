@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints, isCreditCard, lookupBin, UNKNOWN_BANK } from '@norvane/contract';
 import { bindCard, setDefaultCard } from '../bank-cards/cards.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { isBankCardNo } from '../identity/checks.js';
+import { luhnValid } from '../identity/checks.js';
 import { currentUser } from '../plugins/session.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
@@ -10,6 +10,15 @@ const { getUserBankCard, setDefault, binding } = endpoints.userBank;
 
 /** Typed numbers may carry the blanks of their printed groups. */
 const digitsOf = (text: string) => text.replace(/\s+/g, '');
+
+/** What is wrong with a card number (its blanks already dropped), each mistake with its own code and words. */
+function cardNumberRefusal(digits: string): ApiError | undefined {
+  if (digits === '') return ApiError.refuse(Code.CARD_NUMBER_LENGTH, '请输入银行卡号');
+  if (!/^\d+$/.test(digits)) return ApiError.refuse(Code.CARD_NUMBER_NOT_DIGITS, '银行卡号只能由数字组成');
+  if (digits.length < 16 || digits.length > 19) return ApiError.refuse(Code.CARD_NUMBER_LENGTH, `银行卡号应为16至19位数字，您输入了${digits.length}位`);
+  if (!luhnValid(digits)) return ApiError.refuse(Code.CARD_NUMBER_CHECK_DIGIT, '银行卡号有误，请核对后重新输入');
+  return undefined;
+}
 
 /** "user/userBank/…": the signed-in user's own bank cards, one of them the default for payouts. */
 export const userBankRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -32,7 +41,8 @@ export const userBankRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw ApiError.refuse(Code.CARD_HOLDER_MISMATCH, '持卡人与认证信息不一致');
     }
     const bankCardNo = digitsOf(request.body.receiveBankNo);
-    if (!isBankCardNo(bankCardNo)) throw ApiError.invalid('银行卡号不正确');
+    const wrong = cardNumberRefusal(bankCardNo);
+    if (wrong) throw wrong;
     const issuer = lookupBin(bankCardNo);
     if (isCreditCard(issuer)) throw ApiError.refuse(Code.CREDIT_CARD, '不支持信用卡');
 

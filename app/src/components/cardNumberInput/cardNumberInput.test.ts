@@ -30,6 +30,15 @@ describe('cardNumberInput', () => {
     expect((input.element as HTMLInputElement).value).toBe('6228 4804 0256 1234 567');
   });
 
+  it('folds full-width digits and blanks as they come, and keeps nothing but digits and blanks', async () => {
+    const wrapper = mount(cardNumberInput);
+    const input = wrapper.get('input');
+    await input.trigger('focus');
+    await input.setValue('６２２８\u3000４８０４ab😀0256');
+    expect((input.element as HTMLInputElement).value).toBe('6228 48040256');
+    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['6228 48040256']);
+  });
+
   it('shows a number set from outside grouped', async () => {
     const wrapper = mount(cardNumberInput, { props: { modelValue: '6217000010001234' } });
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('6217 0000 1000 1234');

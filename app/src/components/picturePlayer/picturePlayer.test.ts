@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { defineComponent } from 'vue';
 import picturePlayer from './picturePlayer.vue';
 import { TURN_MS } from './types';
 
@@ -65,5 +66,28 @@ describe('picturePlayer', () => {
     expect(play([]).findAll('img')).toHaveLength(0);
     const names = play().findAll('img').map((img) => img.attributes('alt'));
     expect(names).toEqual(['', '项目图片 1/3', '项目图片 2/3', '项目图片 3/3', '']);
+  });
+
+  it('draws a control of the screen in each frame; focusing one brings it into view and rests until the focus leaves', async () => {
+    const Owner = defineComponent({
+      components: { picturePlayer },
+      props: { pictures: { type: Array, required: true } },
+      template: `<picturePlayer :pictures="pictures" :interval="1000" label="横幅">
+        <template #frame="{ src, index }"><button type="button" :data-index="index">{{ src }}</button></template>
+      </picturePlayer>`,
+    });
+    const wrapper = mount(Owner, { props: { pictures: PICTURES }, attachTo: document.body });
+    const player = wrapper.getComponent(picturePlayer) as unknown as ReturnType<typeof play>;
+    // The copies at both ends are out of the reader's and the keyboard's reach.
+    expect(wrapper.findAll('.picture-player__frame').map((f) => f.attributes('inert') !== undefined)).toEqual([true, false, false, false, true]);
+    const third = wrapper.findAll('button')[3];
+    await third.trigger('focusin');
+    expect(where(player)).toEqual({ on: 2, frame: 3 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(where(player).on).toBe(2);
+    await third.trigger('focusout');
+    await vi.advanceTimersByTimeAsync(1000 + TURN_MS);
+    expect(where(player).on).toBe(0);
+    wrapper.unmount();
   });
 });

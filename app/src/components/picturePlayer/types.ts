@@ -9,12 +9,30 @@ export const picturePlayerProps = {
   interval: { type: Number, default: 4000 },
   /** Turns by itself; screens pass false while they are covered. */
   playing: { type: Boolean, default: true },
+  /** The position dots' colour, and the current one's. */
+  dotColor: { type: String, default: 'rgba(255, 255, 255, 0.7)' },
+  activeDotColor: { type: String, default: '#fff' },
 } as const;
 
 export type PicturePlayerProps = ExtractPublicPropTypes<typeof picturePlayerProps>;
 
+/** What the `frame` slot is given to draw one frame in place of the picture (a control, for one that opens something). */
+export interface FrameSlot {
+  src: string;
+  /** Position of the picture among `pictures`. */
+  index: number;
+  /** The copy at an end: hidden from the reader and out of the tab order by the player. */
+  copy: boolean;
+}
+
 /** What the player reads from a touch event. */
 export type TouchInput = Pick<TouchEvent, 'touches'>;
+
+/** What the player reads from a focus event: where the focus went (in) or goes next (out). */
+export interface FocusMove {
+  target: (EventTarget & { closest?(selector: string): { getAttribute(name: string): string | null } | null }) | null;
+  relatedTarget: EventTarget | null;
+}
 
 /** How long one turn slides (ms); a turn asked for meanwhile is dropped. */
 export const TURN_MS = 300;

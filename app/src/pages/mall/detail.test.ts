@@ -106,7 +106,9 @@ describe('mall detail', () => {
 
     // A second tap while the first is on its way sends nothing.
     const held = holdReplies(screen.phone, [SMS]);
-    await screen.wrapper.get('[data-test="sms-phone"]').setValue('13912345678');
+    // Typed in full-width digits, in groups: kept as the number's digits.
+    await screen.wrapper.get('[data-test="sms-phone"]').setValue('１３９ １２３４ ５６７８');
+    expect((input.element as HTMLInputElement).value).toBe('13912345678');
     const form = screen.wrapper.get('[data-test="sms"]');
     await form.trigger('submit');
     await form.trigger('submit');

@@ -58,7 +58,11 @@ const tap = async (screen: Screen, selector: string, at = 0) => {
   await flush();
 };
 /** The dot the carousel marks. */
-const currentDot = (screen: Screen) => screen.wrapper.findAll('[data-test="dot"]').findIndex((dot) => dot.classes('carousel__dot--on'));
+const currentDot = (screen: Screen) => screen.wrapper.findAll('[data-test="dot"]').findIndex((dot) => dot.classes('picture-player__dot--on'));
+/** A banner's name: a control's label, or a picture's text. */
+const bannerName = (el: { attributes(name: string): string | undefined }) => el.attributes('aria-label') ?? el.attributes('alt');
+/** Whether the banner is a copy at an end, hidden from the reader and out of reach of the keyboard. */
+const isCopy = (el: { element: Element }) => el.element.closest('[aria-hidden="true"][inert]') !== null;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -76,8 +80,8 @@ describe('health mall', () => {
     // Without the overlay.
     expect(screen.phone.events.some((e) => e.type === 'loading')).toBe(false);
     // Wrapped around: the last banner before the first and the first after the last, both hidden from the reader.
-    expect(screen.wrapper.findAll('[data-test="banner"]').map((b) => b.attributes('aria-label'))).toEqual(['横幅3', '横幅1', '横幅2', '横幅3', '横幅1']);
-    expect(screen.wrapper.findAll('[data-test="banner"]').map((b) => b.attributes('aria-hidden') === 'true')).toEqual([true, false, false, false, true]);
+    expect(screen.wrapper.findAll('[data-test="banner"]').map(bannerName)).toEqual(['横幅3', '横幅1', '横幅2', '横幅3', '横幅1']);
+    expect(screen.wrapper.findAll('[data-test="banner"]').map(isCopy)).toEqual([true, false, false, false, true]);
     expect(texts(screen, '[data-test="equity-large"]')).toEqual(['权益1说明1', '权益2说明2']);
     expect(screen.wrapper.findAll('.equity-band').map((row) => row.findAll('[data-test="equity-small"]').map((t) => t.text()))).toEqual([['权益3', '权益4', '权益5'], ['权益6']]);
     expect(texts(screen, '.article__title')).toEqual(['资讯1', '资讯2']);
@@ -114,7 +118,7 @@ describe('health mall', () => {
     expect(currentDot(screen)).toBe(1);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(currentDot(screen)).toBe(0);
-    expect(screen.wrapper.find('.carousel__dot--on').exists()).toBe(true);
+    expect(screen.wrapper.find('.picture-player__dot--on').exists()).toBe(true);
     await screen.hide();
     await vi.advanceTimersByTimeAsync(15_000);
     expect(currentDot(screen)).toBe(0);
@@ -139,7 +143,7 @@ describe('the carousel by hand', () => {
     await swipe(screen, 100, 200);
     expect(currentDot(screen)).toBe(2);
     // Slid onto the clone of the last banner in front, then swapped for the last banner itself.
-    expect(screen.wrapper.get('.carousel__track').attributes('style')).toContain('translateX(calc(-300% + 0px))');
+    expect(screen.wrapper.get('.picture-player__strip').attributes('style')).toContain('translateX(calc(-300% + 0px))');
     await swipe(screen, 200, 100);
     expect(currentDot(screen)).toBe(0);
     await swipe(screen, 200, 100);
@@ -195,7 +199,10 @@ describe('opening an entry', () => {
       equityVOList: [equity(7, { redirectType: 'IMAGETEXT' })],
       infoVOList: [info(8, { redirectType: 'IMAGETEXT', infoTitle: '体检 & 问诊 100%' })],
     });
-    // Slides: clone of 2, 1, 2, clone of 1.
+    // Slides: clone of 2, 1, 2, clone of 1. The first opens nothing: a picture with its name, not a control.
+    const first = screen.wrapper.findAll('[data-test="banner"]')[1];
+    expect([first.element.tagName, first.attributes('alt'), first.attributes('aria-label')]).toEqual(['IMG', '横幅1', undefined]);
+    expect(screen.wrapper.findAll('[data-test="banner"]')[2].element.tagName).toBe('BUTTON');
     await tap(screen, '[data-test="banner"]', 1);
     expect(screen.phone.navigations()).toEqual([]);
     expect(sheetOpen(screen)).toBe(false);

@@ -42,7 +42,7 @@ describe('marketing project detail', () => {
     await screen.release();
     expect(screen.phone.requests().map((r) => r.path)).toEqual(['user/project/detail?taskId=7']);
     expect(screen.wrapper.find('h1').text()).toBe('滨江花园二期');
-    expect(screen.wrapper.findAll('.picture-player__picture:not([aria-hidden])').map((p) => p.attributes('src'))).toEqual([
+    expect(screen.wrapper.findAll('.picture-player__frame:not([aria-hidden]) .picture-player__picture').map((p) => p.attributes('src'))).toEqual([
       'https://cdn.test/a.png',
       'https://cdn.test/b.png',
       'https://cdn.test/c.png',

@@ -58,6 +58,24 @@ describe('lead form', () => {
     expect(saves(screen)).toHaveLength(0);
   });
 
+  it('the name and the remark show their counts against the service\'s limits once they hold text', async () => {
+    const screen = await open();
+    expect(screen.wrapper.find('[data-test="char-count"]').exists()).toBe(false);
+    await fill(screen, { name: '王芳', remark: '周末看房' });
+    const countOf = (name: string) => screen.wrapper.get(`#${field(screen, name).attributes('aria-describedby')}`).text();
+    expect([countOf('name'), countOf('remark')]).toEqual(['2/20', '4/200']);
+    expect([field(screen, 'name').attributes('maxlength'), field(screen, 'remark').attributes('maxlength')]).toEqual(['20', '200']);
+  });
+
+  it('takes a number and a code typed in full-width digits', async () => {
+    const screen = await open();
+    await fill(screen, { ...GOOD, mobile: '１３９\u3000００００\u3000０００１', code: '１２３４５６' });
+    expect([value(screen, 'mobile'), value(screen, 'code')]).toEqual(['13900000001', '123456']);
+    await submit(screen);
+    expect(screen.phone.toasts()).toEqual(['提交成功']);
+    expect(paramsOf(saves(screen)[0].path)).toMatchObject({ userMobile: '13900000001', captcha: '123456' });
+  });
+
   it('sends the lead as typed, with the project name decoded once more; "提交成功", then back 1500 ms after the reply; a second tap sends nothing', async () => {
     vi.useFakeTimers();
     const screen = await open();

@@ -3,7 +3,7 @@ import { flags } from '@/flags';
 import type { FakePhone, ReplyTable } from '@/platform/fake';
 import type { UserInfo } from '@/mixins/types';
 import { holdReplies, mountScreen, flush, type MountedScreen } from '../../../test/harness';
-import type { RealNameModel, Side } from './real-name.vue';
+import type { RealNameModel, Side } from './real-name-fields';
 
 const ok = (result: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, message: '成功', result, success: true, ...extra });
 const failing = (code: number, message = 'refused') => ({ code, message, result: null, success: false });
@@ -149,6 +149,38 @@ describe('real-name screen: opening', () => {
     await screen.show();
     expect(paths(phone)).toHaveLength(3);
     expect(vm.model.nation).toBe('回');
+  });
+
+  it('a reload keeps every typed field, the card number and the agreement mark, and reads no picture again', async () => {
+    const readings = { 'POST user/ocrIdCard': ({ json }: { json: unknown }) => ok((json as { picType: string }).picType === 'fileFront' ? FRONT_READING : BACK_READING) };
+    const first = await open({ ...COMPLETE, receiveBankNo: '' }, readings);
+    await first.wrapper.find('[data-field="address"] input').setValue('北京市东城区景山前街5号');
+    const card = first.wrapper.find('[data-field="bankCardNo"] input');
+    await card.trigger('focus');
+    await card.setValue('6217 0000 1000 1234');
+    await card.trigger('blur');
+    await first.wrapper.find('[data-test="agreement"]').trigger('click');
+    const kept = first.kept();
+    first.wrapper.unmount();
+
+    // After the reload no record is left: it is read again, and lies under what was typed.
+    const again = await mountScreen<RealNameVm>('pages/register/real-name', {}, { 'POST user/getUserInfo': ok(COMPLETE), ...readings }, { token: 't', depth: 2, kept });
+    expect(again.vm.model).toMatchObject({ address: '北京市东城区景山前街5号', bankCardNo: '6217000010001234', idcardNo: '11010119900305123X', phone: '13800000001' });
+    expect(again.vm.agreement).toBe(true);
+    expect((again.wrapper.find('[data-field="bankCardNo"] input').element as HTMLInputElement).value).toBe('6217 0000 1000 1234');
+    expect(paths(again.phone)).toEqual(['POST user/getUserInfo']);
+  });
+
+  it('a reload mid-upload keeps the picture the side had, never the picked one', async () => {
+    const screen = await open({ idcardFront: '' });
+    screen.vm.model.idcardFront = 'https://img.test/earlier.jpg';
+    holdReplies(screen.phone, ['POST user/uploadImage']);
+    pickPicture(screen.phone, 'blob:uploading');
+    void screen.vm.handleChooseImage('fileFront');
+    await flush();
+    expect(screen.vm.model.idcardFront).toBe('blob:uploading');
+    expect(JSON.stringify(screen.kept())).not.toMatch(/blob:|data:/);
+    expect(screen.kept()).toMatchObject({ form: { idcardFront: 'https://img.test/earlier.jpg' } });
   });
 
   it('re-reads both uploaded pictures on opening and fills the rows without a tap', async () => {
@@ -338,6 +370,17 @@ describe('real-name screen: typing', () => {
     await input.setValue(typed);
     expect(vm.model[field]).toBe(kept);
     expect((input.element as HTMLInputElement).value).toBe(kept);
+  });
+
+  it('the rows with a limit that the user types in show their counts once they hold text; read-only rows never', async () => {
+    const { wrapper } = await open({ ...COMPLETE, idcardFront: '', idcardBack: '', address: '北京市东城区', issuingAuthority: '' });
+    const counted = () => wrapper.findAll('[data-field] input[aria-describedby]').map((input) => [input.attributes('name'), wrapper.get(`#${input.attributes('aria-describedby')}`).text()]);
+    expect(counted()).toEqual([
+      ['birthDate', '10/10'],
+      ['address', '6/30'],
+    ]);
+    await wrapper.find('[data-field="issuingAuthority"] input').setValue('东城分局');
+    expect(counted()).toContainEqual(['issuingAuthority', '4/20']);
   });
 
   it('the nation row waits for the input method to commit before filtering', async () => {

@@ -102,10 +102,21 @@ describe('offer editor: the checks before saving', () => {
 
   it('keeps only digits, one point and two decimals of what is typed', async () => {
     const screen = await open();
-    for (const [typed, kept] of [['1.999', '1.99'], ['12.345', '12.34'], ['1a2', '1'], ['abc', '']]) {
+    for (const [typed, kept] of [['1.999', '1.99'], ['12.345', '12.34'], ['1a2', '1'], ['abc', ''], ['１２００．５', '1200.5']]) {
       await field(screen, 'price').setValue(typed);
       expect(value(screen, 'price'), typed).toBe(kept);
     }
+  });
+});
+
+describe('offer editor: the limits', () => {
+  it('the name and the description show their counts, tied to their fields', async () => {
+    const screen = await open();
+    await pickCategory(screen, '平面设计', '海报设计');
+    const countOf = (test: string) => screen.wrapper.get(`#${field(screen, test).attributes('aria-describedby')}`).text();
+    expect([field(screen, 'name').attributes('maxlength'), countOf('name')]).toEqual(['50', '9/50']);
+    await field(screen, 'description').setValue('海报');
+    expect(countOf('description')).toBe('2/500');
   });
 });
 
@@ -172,13 +183,37 @@ describe('offer editor: saving', () => {
   });
 
   it('without service types no category can be chosen, so saving stops at the first check; the sheet offers to load again', async () => {
-    const screen = await open({}, { [TYPES]: [refused(5001, '服务异常'), refused(5001, '服务异常'), ok(SERVICE_TYPES)] });
+    const screen = await open({}, { [TYPES]: [refused(5001, '服务异常'), ok(SERVICE_TYPES)] });
     await tap(screen, '[data-test="category"]');
     expect(screen.wrapper.get('.service-category__status').text()).toContain('暂无可选的服务类别');
     await submit(screen);
-    expect(screen.phone.toasts()).toEqual(['服务异常', '服务异常', '请选择服务类别']);
+    expect(screen.phone.toasts()).toEqual(['服务异常', '请选择服务类别']);
     await tap(screen, '[data-test="retry"]');
     expect(screen.wrapper.findAll('[data-column="0"] .service-category__item').map((i) => i.text())).toEqual(['平面设计', '品牌设计', '后期制作']);
+  });
+
+  it('another success code shows nothing and keeps the button off, so a second tap cannot save twice; back still leaves', async () => {
+    const screen = await open({}, { [SAVE]: ok(offer(20, 'AUDIT_ING'), 201, '已受理') });
+    await fill(screen, { price: '20' });
+    await submit(screen);
+    await submit(screen);
+    expect(saves(screen)).toHaveLength(1);
+    expect(screen.phone.toasts()).toEqual([]);
+    expect(screen.phone.dialogs()).toEqual([]);
+    expect(field(screen, 'submit').attributes('disabled')).toBeDefined();
+    expect(screen.phone.pressBack()).toBe('screen');
+  });
+
+  it('service types that fail while the user information comes late are asked for once per show', async () => {
+    const screen = await mountScreenHolding('pages/service/movie-add', ['POST user/getUserInfo'], replies({ [TYPES]: refused(2013, 'bad') }), { token: 't', depth: 2, userInfo: USER });
+    await screen.release();
+    expect(sent(screen as unknown as Screen).filter((r) => r === TYPES)).toHaveLength(1);
+    expect(screen.phone.toasts()).toEqual(['参数错误']);
+    // The next show asks again.
+    await screen.hide();
+    await screen.show();
+    await screen.release();
+    expect(sent(screen as unknown as Screen).filter((r) => r === TYPES)).toHaveLength(2);
   });
 
   it('a reload keeps what was filled in for a new offer', async () => {

@@ -91,6 +91,8 @@ describe('closing an offer', () => {
     screen.phone.answerDialog(true);
     await flush();
     expect(sent(screen).slice(2)).toEqual([CLOSE(4)]);
+    // A PUT without a body: no JSON, not even an empty record.
+    expect(screen.phone.requests().find((r) => r.method === 'PUT')?.body).toBeUndefined();
     // Sent with the overlay.
     expect(screen.phone.events.filter((e) => e.type === 'loading').map((e) => (e as { show: boolean }).show)).toEqual([true, false]);
     expect(screen.phone.dialogs()[1]).toMatchObject({ title: '提示', content: '服务关闭成功', confirmText: '确定', showCancel: false });

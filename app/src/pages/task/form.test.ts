@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flush, holdReplies, mountScreen, mountScreenHolding } from '../../../test/harness';
 import type { FakePhone, ReplyTable } from '@/platform/fake';
-import { WAITING_DELIVERY, priceDiffers } from './form.vue';
+import { WAITING_DELIVERY } from './form.vue';
 
 const ok = (result: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, message: '成功', result, success: true, ...extra });
 const refused = (code: number, message: string) => ({ code, message, result: null, success: false });
@@ -71,6 +71,7 @@ describe('delivery form: MOVIE', () => {
   it.each([
     ['the task\'s price and no remark', '300', '', null, { deliverAmt: '300' }],
     ['the same price written with decimals', '300.00', '', null, { deliverAmt: '300.00' }],
+    ['the task\'s price typed in full-width digits', '３００', '', null, { deliverAmt: '300' }],
     ['another price and no remark', '350', '', '请输入备注', null],
     ['another price with a remark', '350', ' 多拍了一场 ', null, { deliverAmt: '350', deliverRemark: '多拍了一场' }],
     ['no price (checked before the remark)', '', '', '请输入实际交付价格', null],
@@ -103,17 +104,6 @@ describe('delivery form: MOVIE', () => {
     const again = await open(MOVIE_QUERY, {}, s.kept());
     expect((find(again, 'amount').element as HTMLInputElement).value).toBe('355');
     expect((find(again, 'remark').element as HTMLTextAreaElement).value).toBe('加拍');
-  });
-
-  it.each([
-    [300, '300', false],
-    [300, '300.0', false],
-    [300, '301', true],
-    ['300', '300.0', true],
-    ['300', '300', false],
-    [undefined, '300', true],
-  ])('the task price %j and the typed %j differ: %j', (price, typed, differs) => {
-    expect(priceDiffers(typed, price)).toBe(differs);
   });
 });
 
@@ -306,9 +296,13 @@ describe('delivery form: the screen', () => {
     expect(s.wrapper.text()).toContain('提示：发起交付请求后，需要您服务的客户确认后再为您结算。');
   });
 
-  it('a remark is at most 99 characters', async () => {
+  it('a remark is at most 99 characters, and its count says how many it holds', async () => {
     const s = await open(DESIGN_QUERY);
-    expect(find(s, 'remark').attributes('maxlength')).toBe('99');
-    expect(s.wrapper.find('.task-form__count').text()).toBe('0/99');
+    const remark = find(s, 'remark');
+    expect(remark.attributes('maxlength')).toBe('99');
+    const count = s.wrapper.get(`#${remark.attributes('aria-describedby')}`);
+    expect(count.text()).toBe('0/99');
+    await remark.setValue('初稿已完成');
+    expect(count.text()).toBe('5/99');
   });
 });

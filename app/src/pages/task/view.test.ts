@@ -3,7 +3,6 @@ import { flush, mountScreen, mountScreenHolding, type FakeOptions } from '../../
 import type { ReplyTable } from '@/platform/fake';
 import type { Query } from '@/platform/stack';
 import type { TaskRecord } from './records';
-import { feeText, filterQuote } from './view.vue';
 
 const ok = (result: unknown, message = '成功') => ({ code: 200, message, result, success: true });
 const refused = { code: 2601, message: '当前状态不能报名', result: null, success: false };
@@ -133,15 +132,6 @@ describe('design task: loading and the facts', () => {
     expect(has(noOffers, 'task')).toBe(true);
     expect(has(noOffers, 'offers')).toBe(false);
   });
-
-  it.each([
-    [15000, '15,000.00 元'],
-    ['8000', '8,000.00 元'],
-    ['面议', '面议'],
-    [null, ''],
-  ])('the budget %j reads %j', (value, shown) => {
-    expect(feeText(value)).toBe(shown);
-  });
 });
 
 describe('design task: which controls show in which state', () => {
@@ -192,19 +182,6 @@ describe('design task: which controls show in which state', () => {
 });
 
 describe('design task: the quote', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['1500', '1500'],
-    ['0.5', '0.5'],
-    ['12.3.4', '12.3'],
-    ['12a3', '12'],
-    ['a12', ''],
-    ['-5', ''],
-    ['', ''],
-  ])('%j is held as %j', (typed, held) => {
-    expect(filterQuote(typed)).toBe(held);
-  });
-
   it('cuts the field as the user types and sends the typed yuan; an empty quote is left out', async () => {
     const screen = await open(design(), fromList(), { [APPLY]: ok({ taxSignStatus: 'SIGNING' }) });
     const field = screen.wrapper.get('[data-test="quote"]');
@@ -212,6 +189,9 @@ describe('design task: the quote', () => {
     await field.setValue('12.345');
     expect((field.element as unknown as { value: string }).value).toBe('12.34');
     await field.setValue('12.34x');
+    expect((field.element as unknown as { value: string }).value).toBe('12.34');
+    // From a Chinese keyboard: full-width digits, its point or its full stop.
+    await field.setValue('１２。３４５');
     expect((field.element as unknown as { value: string }).value).toBe('12.34');
     await screen.wrapper.get('[data-test="agreement"] [data-test="tick"]').trigger('click');
     await tap(screen, 'register');

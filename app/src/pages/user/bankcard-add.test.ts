@@ -112,12 +112,17 @@ describe('bank card binding', () => {
     expect(screen.phone.navigations()).toEqual(['navigateTo /pages/message']);
   });
 
-  it('a refused binding (credit card) tells why and keeps the entries for correction', async () => {
-    const screen = await open({ [BIND]: { code: 2102, message: 'credit', result: null, success: false } });
-    await type(screen, '6222020200112233445');
+  it.each([
+    ['a credit card, in the client\'s words', 2102, 'credit', '不支持信用卡'],
+    ['a wrong check digit, in the service\'s', 2113, '银行卡号有误，请核对后重新输入', '银行卡号有误，请核对后重新输入'],
+    ['a wrong length', 2112, '银行卡号应为16至19位数字，您输入了15位', '银行卡号应为16至19位数字，您输入了15位'],
+    ['a card on another account', 2109, '该银行卡已绑定其他账号', '该银行卡已绑定其他账号'],
+  ])('a refused binding (%s) tells why and keeps the entries for correction', async (_case, code, said, toast) => {
+    const screen = await open({ [BIND]: { status: 400, body: { code, message: said, result: null, success: false } } });
+    await type(screen, '６２２２０２０２００１１２２３３４４５');
     screen.vm.agreement = true;
     await submit(screen);
-    expect(screen.phone.toasts()).toEqual(['不支持信用卡']);
+    expect(screen.phone.toasts()).toEqual([toast]);
     expect(screen.phone.navigations()).toEqual([]);
     expect(screen.vm.bankCardNo).toBe('6222020200112233445');
     expect(screen.vm.agreement).toBe(true);

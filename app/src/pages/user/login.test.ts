@@ -140,6 +140,21 @@ describe('sign-in screen', () => {
     expect(phone.requests().map((r) => r.path)).toEqual(['user/login', 'user/getUserInfo']);
   });
 
+  it('a number pasted in full-width digits with blanks is kept whole and signs in without a refusal', async () => {
+    const { vm, phone, wrapper } = await open({ 'POST user/login': ok({ token: 't' }), 'POST user/getUserInfo': ok(verified) });
+    const number = wrapper.get('input[name="phone"]');
+    await number.setValue('１３８ ０００ ０００ ０１');
+    expect(vm.phone).toBe('13800000001');
+    expect((number.element as HTMLInputElement).value).toBe('13800000001');
+    await wrapper.get('input[name="smsCode"]').setValue('１２３４５６');
+    expect(vm.smsCode).toBe('123456');
+    vm.agreement = true;
+    vm.handleLogin();
+    await flush();
+    expect(phone.toasts()).toEqual([]);
+    expect(phone.requests()[0].body).toEqual({ phone: '13800000001', smsCode: '123456', source: 'wechat' });
+  });
+
   it('requests a code with a check key and confirms it was sent', async () => {
     const { vm, phone } = await open({ 'POST user/sendSms': ok(null) });
     vm.phone = '13800000001';

@@ -1,0 +1,5 @@
+import charCount from './charCount.vue';
+
+export { charCount };
+export default charCount;
+export * from './types';
