@@ -1,9 +1,10 @@
 import { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { seedDemo } from './demo.js';
+import { seedDemo } from './demo/seed.js';
 import { context } from './plugins/context.js';
 import { database } from './plugins/database.js';
 import { httpServerFactory } from './http-server.js';
+import { compression } from './plugins/compression.js';
 import { clientErrorHandler, errorHandling, frameworkErrors } from './plugins/errors.js';
 import { rateLimits } from './plugins/rate-limits.js';
 import { session } from './plugins/session.js';
@@ -50,6 +51,7 @@ export async function buildServer(options: BuildOptions): Promise<App> {
   app.setValidatorCompiler(validatorCompiler);
 
   await app.register(errorHandling);
+  await app.register(compression);
   await app.register(context, { settings, now, print: options.print ?? ((line) => console.log(line)) });
   await app.register(database, { dbFile: settings.dbFile });
   await app.register(session);

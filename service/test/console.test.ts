@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEMO_USERS } from '../src/demo.js';
+import { DEMO_USERS } from '../src/demo/seed.js';
 import { ADMIN_TOKEN, call, sendCode, signIn, startService } from './helpers.js';
 
 const service = await startService();

@@ -173,6 +173,15 @@ describe('console: customers', () => {
     expect((await customers('13800000002')).result.map((c: { enterpriseId: number }) => c.enterpriseId)).toEqual([first.enterpriseId, 1001, 42]);
   });
 
+  it("never gives a removed customer's id to another name, and gives the removed name its id back", async () => {
+    const phone = '13800000003';
+    const added = (await consoleAdd(userIdOf(phone), { enterpriseName: '宁波一次性合作有限公司' })).body.result;
+    expect((await remove(phone, `?enterpriseId=${added.enterpriseId}`)).body.code).toBe(200);
+    const next = (await consoleAdd(userIdOf(phone), { enterpriseName: '宁波另一家合作有限公司' })).body.result;
+    expect(next.enterpriseId).toBeGreaterThan(added.enterpriseId);
+    expect((await consoleAdd(userIdOf(phone), { enterpriseName: '宁波一次性合作有限公司' })).body.result).toEqual(added);
+  });
+
   it.each([
     ['a blank name', { enterpriseName: '   ' }, '参数错误：企业名称不能为空'],
     ['no name', { enterpriseId: 5 }, '参数错误：缺少 enterpriseName'],

@@ -6,7 +6,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { openDatabase } from '../src/db/open.js';
 import { migrate, migrations } from '../src/db/migrations/index.js';
-import { DEMO_USERS } from '../src/demo.js';
+import * as cooperations from '../src/db/repositories/cooperations.js';
+import { DEMO_USERS } from '../src/demo/seed.js';
 import { call, CHECK_KEY, signIn, type TestService } from './helpers.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'norvane-db-'));
@@ -169,6 +170,21 @@ describe('upgrading a database', () => {
     ]);
     expect(() => db.prepare("UPDATE users SET three_factor_status = 'SUCCESS' WHERE id = 2").run()).toThrow(/UNIQUE/);
     expect(() => card.run(3, 'C1', '甲', 0)).toThrow(/UNIQUE/);
+    db.close();
+  });
+
+  it('an existing database numbers enterprises known by name past the ids its cooperations carry, and keeps those', () => {
+    const db = new Database(':memory:');
+    migrate(db, migrations.filter((m) => m.version < 900));
+    db.prepare("INSERT INTO users (mobile, created_at, updated_at) VALUES ('13800000011', 0, 0)").run();
+    const cooperate = db.prepare('INSERT INTO user_cooperations (user_id, enterprise_id, enterprise_name, created_at) VALUES (1, ?, ?, 0)');
+    cooperate.run(1001, '甲公司');
+    cooperate.run(1010, '乙公司');
+    migrate(db);
+    const { createCooperationRepository } = cooperations;
+    const repo = createCooperationRepository(db);
+    db.prepare('DELETE FROM user_cooperations').run();
+    expect(['乙公司', '丙公司', '甲公司'].map(repo.enterpriseIdFor)).toEqual([1010, 1011, 1001]);
     db.close();
   });
 });

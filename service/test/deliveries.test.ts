@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Code } from '@norvane/contract';
 import type { ConsoleDeliveries, ConsoleDelivery } from '../src/console/schemas.js';
+import { openDatabase } from '../src/db/open.js';
+import { createRepositories } from '../src/db/repositories/index.js';
 import { ADMIN_TOKEN, call, signIn, startService } from './helpers.js';
 import { admin, ENTERPRISE, freelancer, PROVIDER, type Freelancer } from './tasks-fixture.js';
 
@@ -230,6 +232,26 @@ describe('the console: the customer and the platform', () => {
     const income = await get(u.token, `user/orderDetail/detail?id=${order.orderNo}&product=TARVOK`);
     expect(income.body.result).toMatchObject({ orderStatus: 'SUCCESS', orderAmt: 0.1, paySuccessTime: expect.any(String) });
     expect((await consoleCall('settlements/999999/move', { to: 'PAYING' })).body.code).toBe(2711);
+  });
+
+  it('moves a payment only from the state it was seen in: of two operators at once, the second one changes nothing', async () => {
+    const u = await withCustomerDelivery();
+    await put(u.token, `user/deliver/confirm/${u.deliveryId}/true`);
+    app.repos.users.setReceiveBankNo(u.userId, '6228480402564890018', clock.now);
+    const order = (await admin<ConsoleDeliveries>(app, 'POST', `deliveries/${u.deliveryId}/settlement`, {})).settlements[0];
+    expect((await consoleCall(`settlements/${order.id}/move`, { to: 'PAYING' })).body.code).toBe(200);
+
+    // Another process on the same database, as a second service would be.
+    const other = openDatabase(app.settings.dbFile);
+    try {
+      const seen = app.repos.settlements.findAnyone(order.id)!.orderStatus;
+      expect(createRepositories(other).settlements.move(order.id, 'PAYING', 'FAIL', clock.now)).toBe(true);
+      expect(app.repos.settlements.move(order.id, seen, 'SUCCESS', clock.now)).toBe(false);
+    } finally {
+      other.close();
+    }
+    expect(app.repos.settlements.findAnyone(order.id)).toMatchObject({ orderStatus: 'FAIL', paidAt: null });
+    expect((await detailOf(u.token, u.deliveryId)).result).toMatchObject({ status: 'CONFIRMED', settlementStatus: 'FAIL' });
   });
 
   it('settles only a confirmed delivery, and never the same one twice, even straight in the database', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } from '../src/identity.js';
-import { decodePictureDataUrl, MAX_PICTURE_BYTES, pictureNameOf } from '../src/pictures.js';
+import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } from '../src/identity/checks.js';
+import { decodePictureDataUrl, MAX_PICTURE_BYTES, pictureNameOf } from '../src/pictures/uploads.js';
 import { JPEG_BYTES, PNG_BYTES, dataUrl, withIdCheckDigit, withLuhnDigit } from './helpers.js';
 
 describe('bank card numbers', () => {

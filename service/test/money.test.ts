@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromYuan, toYuan, type Hundredths } from '../src/money.js';
+import { fromYuan, toYuan, type Hundredths } from '../src/money/hundredths.js';
 
 describe('money in hundredths', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SettlementStatus } from '@norvane/contract/delivery-states';
 import type { Product } from '@norvane/contract/task-states';
-import type { Hundredths } from '../src/money.js';
+import type { Hundredths } from '../src/money/hundredths.js';
 import { call, signIn, startService, START } from './helpers.js';
 import { ENTERPRISE, PROVIDER } from './tasks-fixture.js';
 

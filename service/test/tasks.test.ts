@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { call, startService } from './helpers.js';
+import { describe, expect, it, vi } from 'vitest';
+import { call, signIn, startService } from './helpers.js';
 import { admin, ENTERPRISE, freelancer, PROVIDER } from './tasks-fixture.js';
 
 const service = await startService({ contractSeconds: 10 });
@@ -69,6 +69,35 @@ describe('user/taskApply/listHead and user/taskApply/list', () => {
     const reply = await get(u.token, `user/taskApply/list?${query}`);
     expect(reply.status).toBe(400);
     expect(reply.body).toMatchObject({ code: 2013, success: false, result: null });
+  });
+
+  it('are read without a unit of work while nothing is due: a signing still running or with a paused provider; a due one settles on the next read', async () => {
+    const units = vi.spyOn(app.db, 'transaction');
+    const reads = async (token: string) => {
+      for (const path of ['user/taskApply/list?pageNo=1&pageSize=20', 'user/taskApply/listHead']) expect((await get(token, path)).body.code).toBe(200);
+    };
+    try {
+      // The demo user's signing with 福建星河灵工 stays running: that provider has paused online signing.
+      const demo = await signIn(service, '13800000001');
+      units.mockClear();
+      await reads(demo);
+      expect(units).not.toHaveBeenCalled();
+      const u = await freelancer(service);
+      const signing = `user/userSign?enterpriseId=${ENTERPRISE.xingtu}&providerId=${PROVIDER.yunqi}&product=TARVOK`;
+      expect((await get(u.token, signing)).body.message).toBe('ok');
+      units.mockClear();
+      clock.now += 9_000;
+      await reads(u.token);
+      expect(units).not.toHaveBeenCalled();
+
+      clock.now += 1_000;
+      await reads(u.token);
+      expect(units).toHaveBeenCalledTimes(1);
+      const parties = { enterpriseId: ENTERPRISE.xingtu, product: 'TARVOK', providerId: PROVIDER.yunqi } as const;
+      expect(app.repos.contracts.signing(u.userId, parties)?.status).toBe('SUCCESS');
+    } finally {
+      units.mockRestore();
+    }
   });
 
   it('want a session', async () => {
@@ -251,6 +280,21 @@ describe('user/task/apply for MELVIR and the signing partner page', () => {
       await admin(app, 'POST', 'tasks/generation', { seconds: null });
     }
     expect((await post(u.token, 'user/task/apply', { taskId })).body.result.status).toBe('TASKAPPLY_PASS');
+  });
+
+  it('finishes as soon as the console makes generating quicker than the setting', async () => {
+    const u = await freelancer(service);
+    const taskId = await u.task('MELVIR', ENTERPRISE.mumian, PROVIDER.yelin);
+    const page = partnerPath((await post(u.token, 'user/task/apply', { taskId })).body.result.url);
+    await press(page, 'live');
+    await press(page, 'bind');
+    await admin(app, 'POST', 'tasks/generation', { seconds: 2 });
+    try {
+      clock.now += 2_000;
+      expect((await get(u.token, 'user/taskApply/list?pageNo=1&pageSize=20')).body.result.records[0]).toMatchObject({ taskId, applyStatus: 'TASKAPPLY_PASS' });
+    } finally {
+      await admin(app, 'POST', 'tasks/generation', { seconds: null });
+    }
   });
 
   it('answers IN_CONFIRMED for an application the platform moved by hand, and refuses the other states', async () => {

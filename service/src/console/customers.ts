@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { addCustomerByName } from '../customers/cooperations.js';
 import { ApiError, Code, ok } from '../envelope.js';
 import type { ConsoleModule } from './module.js';
 import { ConsoleCustomer, ConsoleValueAddedOrder, CustomersSummary, NewCustomerBody, NewValueAddedOrderBody } from './customers-schemas.js';
@@ -9,7 +10,7 @@ import { userNotFound } from './users.js';
 export const customersConsole: ConsoleModule = {
   id: 'customers',
   api: async (app) => {
-    const { repos, db } = app;
+    const { repos } = app;
     const requireUser = (userId: number) => {
       if (!repos.users.findById(userId)) throw userNotFound();
     };
@@ -52,11 +53,6 @@ export const customersConsole: ConsoleModule = {
       },
     );
 
-    const addCustomer = db.transaction((userId: number, enterpriseName: string, enterpriseId: number | undefined, now: number) => {
-      const customer = { enterpriseId: enterpriseId ?? repos.cooperations.enterpriseIdFor(enterpriseName), enterpriseName };
-      return repos.cooperations.add(userId, customer, now) ? customer : undefined;
-    });
-
     app.post(
       '/users/:userId/customers',
       { schema: { params: UserParams, body: NewCustomerBody, response: { 200: ConsoleReply(ConsoleCustomer) } } },
@@ -65,7 +61,7 @@ export const customersConsole: ConsoleModule = {
         requireUser(userId);
         const name = request.body.enterpriseName.trim();
         if (name === '') throw ApiError.invalid('参数错误：企业名称不能为空');
-        const added = addCustomer.immediate(userId, name, request.body.enterpriseId, app.now());
+        const added = addCustomerByName(app, userId, name, request.body.enterpriseId, app.now());
         if (!added) throw ApiError.refuse(Code.CUSTOMER_EXISTS, '该企业已是此用户的合作客户');
         return ok(added);
       },

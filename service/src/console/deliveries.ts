@@ -1,13 +1,13 @@
-import { DELIVER_APPLIER, DELIVERY_STATUS, DeliveryCode, MOVIE_ORDER_STATUS, SETTLEMENT_STATUS, SETTLEMENT_STATUSES } from '@norvane/contract/delivery-states';
+import { DELIVER_APPLIER, DELIVERY_STATUS, DeliveryCode, MOVIE_ORDER_STATUS, SETTLEMENT_STATUS } from '@norvane/contract/delivery-states';
 import { Type } from '@sinclair/typebox';
 import { PRODUCT, type Product } from '@norvane/contract/task-states';
 import type { DeliveryWithTask } from '../db/repositories/delivery-records.js';
 import type { Repositories } from '../db/repositories/index.js';
 import type { Settlement } from '../db/repositories/settlements.js';
 import type { User } from '../db/repositories/users.js';
-import { SETTLEMENT_STEPS } from '../deliveries/settlements.js';
+import { addSettlementBatch, SETTLEMENT_STEPS } from '../deliveries/settlements.js';
 import { ApiError, ok } from '../envelope.js';
-import { fromYuan, toYuan, type Hundredths } from '../money.js';
+import { fromYuan, toYuan, type Hundredths } from '../money/hundredths.js';
 import type { ConsoleModule } from './module.js';
 import {
   ConsoleDeliveries,
@@ -23,10 +23,10 @@ import {
   type ConsoleDelivery,
   type ConsoleSettlement,
 } from './schemas.js';
+import { chinaDayStart } from '../time/china.js';
 import { userNotFound } from './users.js';
 
 const iso = (ms: number) => new Date(ms).toISOString();
-const CHINA = 8 * 3_600_000;
 
 const deliveryNotFound = () => new ApiError(404, DeliveryCode.DELIVERY_NOT_FOUND, '交付单不存在');
 const settlementNotFound = () => new ApiError(404, DeliveryCode.SETTLEMENT_NOT_FOUND, '结算单不存在');
@@ -88,7 +88,7 @@ function deliveriesOf(user: User, repos: Repositories) {
 /** The first day of a China month, in ms, and the next month's. */
 function monthSpan(month: string): [number, number] {
   const [year, m] = month.split('-').map(Number);
-  return [Date.UTC(year, m - 1, 1) - CHINA, Date.UTC(year, m, 1) - CHINA];
+  return [chinaDayStart(year, m), chinaDayStart(year, m + 1)];
 }
 
 const Reply = { 200: ConsoleReply(ConsoleDeliveries) };
@@ -100,7 +100,7 @@ const Reply = { 200: ConsoleReply(ConsoleDeliveries) };
 export const deliveriesConsole: ConsoleModule = {
   id: 'deliveries',
   api: async (app) => {
-    const { repos, db } = app;
+    const { repos } = app;
     const userOf = (userId: number) => repos.users.findById(userId) ?? Promise.reject(userNotFound());
     const ownerOf = (userId: number) => ok(deliveriesOf(repos.users.findById(userId)!, repos));
 
@@ -198,26 +198,7 @@ export const deliveriesConsole: ConsoleModule = {
         if (start > now) throw ApiError.invalid('不能选择未来的月份');
         const task = repos.tasks.tasks().find((t) => t.product === (product as Product));
         if (!task) throw ApiError.invalid('该产品线没有任务');
-        const span = Math.min(next, now) - start;
-        db.transaction(() => {
-          for (let i = 0; i < count; i++) {
-            repos.settlements.add(
-              user.id,
-              {
-                product,
-                enterpriseId: task.enterpriseId,
-                providerId: task.providerId,
-                taskApplyId: null,
-                taskName: task.taskName,
-                bankAccountNo: user.receiveBankNo,
-                // 0.01 to 999.99 yuan, with odd hundredths, so totals need every digit.
-                orderAmt: (((i * 7919) % 99_999) + 1) as Hundredths,
-                orderStatus: SETTLEMENT_STATUSES[i % SETTLEMENT_STATUSES.length],
-              },
-              start + Math.floor((span * i) / count),
-            );
-          }
-        })();
+        addSettlementBatch(app, user.id, { product, task, bankAccountNo: user.receiveBankNo, count, from: start, span: Math.min(next, now) - start });
         return ok({ created: count });
       },
     );

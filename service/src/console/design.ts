@@ -2,8 +2,8 @@ import { Type } from '@fastify/type-provider-typebox';
 import { DESIGN_STATUS, DesignCode, type DesignStatus } from '@norvane/contract/design-states';
 import { PRODUCT, TASK_STATUS, TaskCode } from '@norvane/contract/task-states';
 import { ApiError, ok } from '../envelope.js';
-import { toYuan } from '../money.js';
-import { createDesignApply, holdAgreement, isMarketing, moveDesign, statusOf } from '../design/rules.js';
+import { toYuan } from '../money/hundredths.js';
+import { createDesignApply, isMarketing, moveDesign, selectForCustomer, statusOf } from '../design/rules.js';
 import { taskContext } from '../routes/tasks.js';
 import {
   ConsoleDesignApply,
@@ -88,10 +88,7 @@ export const designConsole: ConsoleModule = {
       if (!target || (step !== 'REJECT' && target !== step)) throw stateRefused(`当前状态（${current.status}）不能执行该操作`);
       if (held && target !== DESIGN_STATUS.TO_CONFIRMED) throw ApiError.invalid('只有选中（TO_CONFIRMED）时可由签约服务保管协议');
       const now = app.now();
-      app.db.transaction(() => {
-        moveDesign(ctx, applyId, target, 'keep', now);
-        if (held) holdAgreement(ctx, applyId, now);
-      })();
+      selectForCustomer(ctx, applyId, target, held === true, now);
       return ok(found(applyId));
     });
 
@@ -115,7 +112,7 @@ export const designConsole: ConsoleModule = {
       if (!repos.users.findById(userId)) throw userNotFound();
       if (!task || task.product !== PRODUCT.INDUSTRY_DESIGN) throw ApiError.refuse(TaskCode.TASK_NOT_FOUND, '设计任务不存在');
       if (repos.taskApplies.findByTask(userId, taskId)) throw ApiError.refuse(TaskCode.ALREADY_CLAIMED, '该用户已有此任务的记录');
-      const apply = app.db.transaction(() => createDesignApply(ctx, userId, task, app.now()))();
+      const apply = createDesignApply(ctx, userId, task, app.now());
       return ok(found(apply.id));
     });
 

@@ -4,7 +4,7 @@ import type { Repositories } from '../db/repositories/index.js';
 import type { HealthOrder } from '../db/repositories/health.js';
 import { DEMO_PAY_APP_ID } from '../demo/health.js';
 import { ApiError, ok } from '../envelope.js';
-import { toYuan } from '../money.js';
+import { toYuan } from '../money/hundredths.js';
 import { payStatusText } from '../routes/partner-mall.js';
 import type { ConsoleModule } from './module.js';
 import { ConsoleHealthOrder, ConsoleReply, OrderParams, OrderQuery, OrderStateChange } from './schemas.js';

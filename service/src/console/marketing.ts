@@ -4,7 +4,7 @@ import { TASK_STATUS } from '@norvane/contract/task-states';
 import type { Repositories } from '../db/repositories/index.js';
 import type { MarketingProject, MarketingShare } from '../db/repositories/marketing.js';
 import { ApiError, ok } from '../envelope.js';
-import { isOpen, projectPage } from '../marketing.js';
+import { isOpen, projectPage } from '../marketing/records.js';
 import type { ConsoleModule } from './module.js';
 import {
   ConsoleLead,

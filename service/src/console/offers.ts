@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { OfferRow } from '../db/repositories/service-products.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { toYuan } from '../money.js';
+import { toYuan } from '../money/hundredths.js';
 import type { ConsoleModule } from './module.js';
 import { ConsoleOffer, ConsoleReply, OfferParams, OfferQuery, ReviewBody, UserParams } from './schemas.js';
 import { userNotFound } from './users.js';

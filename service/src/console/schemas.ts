@@ -1,7 +1,7 @@
 // The console API's request and reply shapes. The console page imports the types below with
 // `import type`, so this file stays free of anything but TypeBox and the state lists.
 import { Type, type Static, type TLiteral, type TSchema, type TUnion } from '@sinclair/typebox';
-import { REAL_NAME_STATUSES, THREE_FACTOR_STATUSES } from '../states.js';
+import { REAL_NAME_STATUSES, THREE_FACTOR_STATUSES } from '../users/states.js';
 
 export type { Envelope } from '../envelope.js';
 export type * from './customers-schemas.js';

@@ -3,11 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import { APPLY_STATUS, PRODUCT, TASK_STATUS, TaskCode } from '@norvane/contract/task-states';
 import type { Task } from '../db/repositories/tasks.js';
 import { ApiError, ok } from '../envelope.js';
-import { fromYuan, type Hundredths } from '../money.js';
+import { fromYuan, type Hundredths } from '../money/hundredths.js';
 import { scannedTaskPath, taskCodeAddress } from '../routes/task-codes.js';
 import { taskContext } from '../routes/tasks.js';
-import { completeSigning, settleTasks } from '../tasks/settle.js';
-import { dateText } from '../tasks/time.js';
+import { markSigning, settleTasks } from '../tasks/settle.js';
+import { dateText } from '../time/china.js';
 import type { ConsoleModule } from './module.js';
 import {
   ApplicationChange,
@@ -204,14 +204,7 @@ export const tasksConsole: ConsoleModule = {
       const { mark, ...parties } = request.body;
       if (!repos.tasks.providersOf(parties.enterpriseId, parties.product).some((p) => p.id === parties.providerId)) throw noCooperation();
       const now = app.now();
-      app.db.transaction(() => {
-        if (mark === 'SIGNED') completeSigning(ctx, userId, parties, now);
-        else if (mark === 'UNSIGNED') repos.contracts.unsign(userId, parties);
-        else {
-          repos.contracts.unsign(userId, parties);
-          repos.contracts.setSigning(userId, parties, 'FAILED', now);
-        }
-      })();
+      markSigning(ctx, userId, parties, mark, now);
       return ok(signings(userId));
     });
   },

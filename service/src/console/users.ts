@@ -2,9 +2,9 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { Repositories } from '../db/repositories/index.js';
 import type { User } from '../db/repositories/users.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { countersInYuan } from '../money.js';
-import { idNumberTaken, takenBy } from '../taken.js';
-import { settleDueVerifications } from '../verification.js';
+import { countersInYuan } from '../money/hundredths.js';
+import { idNumberTaken, takenBy } from '../identity/taken.js';
+import { settleDueVerifications } from '../identity/verification.js';
 import type { ConsoleModule } from './module.js';
 import { ConsoleReply, ConsoleUser, DashboardChange, StateChange, UserParams, UserQuery } from './schemas.js';
 

@@ -2,9 +2,9 @@ import { MOVIE_ORDER_STATUSES, type MovieOrderStatus } from '@norvane/contract/d
 import type { DeliveryDetail, DeliveryRow } from '@norvane/contract/delivery-records';
 import { PRODUCT } from '@norvane/contract/task-states';
 import type { DeliveryListRow, DeliveryWithTask } from '../db/repositories/delivery-records.js';
-import { toYuan, ZERO } from '../money.js';
-import { UPLOADS_URL_PREFIX } from '../pictures.js';
-import { dateTimeText } from '../tasks/time.js';
+import { toYuan, ZERO } from '../money/hundredths.js';
+import { UPLOADS_URL_PREFIX } from '../pictures/uploads.js';
+import { dateTimeText } from '../time/china.js';
 
 export const deliveryRow = (d: DeliveryListRow): DeliveryRow => ({
   id: d.id,

@@ -1,9 +1,11 @@
-import { SETTLEMENT_STATUS, type SettlementStatus } from '@norvane/contract/delivery-states';
+import { SETTLEMENT_STATUS, SETTLEMENT_STATUSES, type SettlementStatus } from '@norvane/contract/delivery-states';
 import type { SettlementDetail, SettlementRow } from '@norvane/contract/settlements';
 import { PRODUCT, type Product } from '@norvane/contract/task-states';
-import type { Settlement } from '../db/repositories/settlements.js';
-import { toYuan } from '../money.js';
-import { dateTimeText } from '../tasks/time.js';
+import type { Settlement, SettlementListRow } from '../db/repositories/settlements.js';
+import type { Task } from '../db/repositories/tasks.js';
+import { unitOfWork, type Store } from '../db/unit-of-work.js';
+import { toYuan, type Hundredths } from '../money/hundredths.js';
+import { dateTimeText } from '../time/china.js';
 
 /** The lines a settlement filter takes in: "TARVOK" is the Tarvok platform, whose film and video line pays through it too. */
 export const settlementLines = (product: Product): readonly Product[] => (product === PRODUCT.TARVOK ? [PRODUCT.TARVOK, PRODUCT.MOVIE] : [product]);
@@ -16,7 +18,38 @@ export const SETTLEMENT_STEPS: Record<SettlementStatus, readonly SettlementStatu
   [SETTLEMENT_STATUS.FAIL]: [],
 };
 
-export const settlementRow = (s: Settlement): SettlementRow => ({
+/** What the console's batch of settlement orders is made of: `count` orders of the task's line, spread over `span` ms from `from`. */
+export interface SettlementBatch {
+  product: Product;
+  task: Pick<Task, 'enterpriseId' | 'providerId' | 'taskName'>;
+  bankAccountNo: string;
+  count: number;
+  from: number;
+  span: number;
+}
+
+/** Many orders of a user at once (a long income month to look at), as one unit of work; every state in turn. */
+export const addSettlementBatch = unitOfWork((store: Store, userId: number, b: SettlementBatch): void => {
+  for (let i = 0; i < b.count; i++) {
+    store.repos.settlements.add(
+      userId,
+      {
+        product: b.product,
+        enterpriseId: b.task.enterpriseId,
+        providerId: b.task.providerId,
+        taskApplyId: null,
+        taskName: b.task.taskName,
+        bankAccountNo: b.bankAccountNo,
+        // 0.01 to 999.99 yuan, with odd hundredths, so totals need every digit.
+        orderAmt: (((i * 7919) % 99_999) + 1) as Hundredths,
+        orderStatus: SETTLEMENT_STATUSES[i % SETTLEMENT_STATUSES.length],
+      },
+      b.from + Math.floor((b.span * i) / b.count),
+    );
+  }
+});
+
+export const settlementRow = (s: SettlementListRow): SettlementRow => ({
   applyId: s.id,
   orderNo: s.orderNo,
   bankAccountNo: s.bankAccountNo,

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Repositories } from '../db/repositories/index.js';
-import { randomPictureName, UPLOADS_URL_PREFIX } from '../pictures.js';
+import { randomPictureName, UPLOADS_URL_PREFIX } from '../pictures/uploads.js';
 
 const PICTURES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pictures');
 

@@ -1,20 +1,21 @@
 import type { Repositories } from '../db/repositories/index.js';
-import type { Customer } from '../db/repositories/cooperations.js';
 import type { NewValueAddedOrder } from '../db/repositories/value-added-orders.js';
+import { dateText } from '../time/china.js';
 
 const DAY = 86_400_000;
 
-/** The calendar day `days` from `now` in China (UTC+8), as "yyyy-MM-dd". */
-export function dayText(now: number, days = 0): string {
-  return new Date(now + days * DAY + 8 * 3_600_000).toISOString().slice(0, 10);
-}
+/** The calendar day `days` from `now` in China, as "yyyy-MM-dd". */
+export const dayText = (now: number, days = 0): string => dateText(now + days * DAY);
 
-/** The verified demo user's customers; four, so removing them one by one down to none can be walked. */
-export const DEMO_CUSTOMERS: Customer[] = [
-  { enterpriseId: 1001, enterpriseName: '杭州云栖数字科技有限公司' },
-  { enterpriseId: 1002, enterpriseName: '上海明澜文化传媒有限公司' },
-  { enterpriseId: 1003, enterpriseName: '深圳前海智造工业设计有限公司' },
-  { enterpriseId: 1004, enterpriseName: '北京华夏远景品牌策划与营销管理咨询有限责任公司' },
+/**
+ * The verified demo user's customers; four, so removing them one by one down to none can be walked. Their ids come
+ * from the database, in this order (1001 to 1004 in a new one).
+ */
+export const DEMO_CUSTOMERS: readonly string[] = [
+  '杭州云栖数字科技有限公司',
+  '上海明澜文化传媒有限公司',
+  '深圳前海智造工业设计有限公司',
+  '北京华夏远景品牌策划与营销管理咨询有限责任公司',
 ];
 
 /** One order in each state, oldest first, with service periods around the day of seeding. */
@@ -49,6 +50,6 @@ export const demoOrders = (now: number): NewValueAddedOrder[] => [
 export function seedCustomersDemo(repos: Repositories, now: number): void {
   const user = repos.users.findByMobile('13800000001');
   if (!user) return;
-  for (const customer of DEMO_CUSTOMERS) repos.cooperations.add(user.id, customer, now);
+  for (const enterpriseName of DEMO_CUSTOMERS) repos.cooperations.add(user.id, { enterpriseId: repos.cooperations.enterpriseIdFor(enterpriseName), enterpriseName }, now);
   for (const order of demoOrders(now)) repos.valueAddedOrders.add(user.id, order, now);
 }

@@ -2,23 +2,22 @@ import { DELIVER_APPLIER, DELIVERY_STATUS, MOVIE_ORDER_STATUS, SETTLEMENT_STATUS
 import { APPLY_STATUS, PRODUCT, TASK_STATUS, type Product } from '@norvane/contract/task-states';
 import type { Repositories } from '../db/repositories/index.js';
 import type { Task } from '../db/repositories/tasks.js';
-import type { Hundredths } from '../money.js';
+import type { Hundredths } from '../money/hundredths.js';
 import type { User } from '../db/repositories/users.js';
-import { dateText } from '../tasks/time.js';
+import { chinaDayStart, chinaMonthOf, dateText } from '../time/china.js';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const CHINA = 8 * HOUR;
 
 /**
  * A time in the China month `monthsAgo` months before now's: about `day` of it, at `hour`; in the current month
  * a share of what has passed of it, so it is never ahead of now.
  */
 export function inMonth(now: number, monthsAgo: number, day: number, hour = 10): number {
-  const china = new Date(now + CHINA);
-  const start = Date.UTC(china.getUTCFullYear(), china.getUTCMonth() - monthsAgo, 1) - CHINA;
+  const { year, month } = chinaMonthOf(now);
+  const start = chinaDayStart(year, month - monthsAgo);
   if (monthsAgo === 0) return start + Math.floor((now - start) * (day / 31));
-  return Date.UTC(china.getUTCFullYear(), china.getUTCMonth() - monthsAgo, day, hour) - CHINA;
+  return chinaDayStart(year, month - monthsAgo, day) + hour * HOUR;
 }
 
 interface DemoSettlement {

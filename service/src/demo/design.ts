@@ -6,9 +6,9 @@ import type { DesignTerms } from '../db/repositories/design.js';
 import type { Repositories } from '../db/repositories/index.js';
 import type { Task } from '../db/repositories/tasks.js';
 import { createDesignApply, holdAgreement, moveDesign } from '../design/rules.js';
-import type { Hundredths } from '../money.js';
+import type { Hundredths } from '../money/hundredths.js';
 import type { TaskContext } from '../tasks/context.js';
-import { dateText } from '../tasks/time.js';
+import { dateText } from '../time/china.js';
 import { DEMO_SUBCATEGORIES, OFFERS_DEMO_PHONE } from './service-products.js';
 
 const DAY = 86_400_000;

@@ -1,6 +1,6 @@
 import type { Repositories } from '../db/repositories/index.js';
 import type { NewHealthItem } from '../db/repositories/health.js';
-import type { Hundredths } from '../money.js';
+import type { Hundredths } from '../money/hundredths.js';
 
 /** The partner stand-in's addresses on this service, answered whole on the address a request came to. */
 const PARTNER = '/dev/partner-mall';

@@ -1,6 +1,6 @@
 // Pictures of the demo marketing projects, drawn as SVG: carousel slides and each project's long detail picture.
 
-import { NO_LINE_START } from '../line-breaks.js';
+import { NO_LINE_START } from '../text/line-breaks.js';
 
 /** Illustrations in a 300 × 300 box; `a` is the main ink, `b` the soft one. */
 const SCENES: Record<string, (a: string, b: string) => string> = {

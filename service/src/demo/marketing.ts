@@ -1,8 +1,8 @@
 import { MARKETING_STATUS, type MarketingStatus } from '@norvane/contract/marketing-states';
 import { APPLY_STATUS, PRICE_PER_UNIT, PRODUCT, TASK_STATUS } from '@norvane/contract/task-states';
 import type { Repositories } from '../db/repositories/index.js';
-import type { Hundredths } from '../money.js';
-import { dateText } from '../tasks/time.js';
+import type { Hundredths } from '../money/hundredths.js';
+import { dateText } from '../time/china.js';
 import { pictureAddresses, pictureOf, type ProjectPictures } from './marketing-pictures.js';
 
 const DAY = 86_400_000;

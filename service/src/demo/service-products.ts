@@ -1,7 +1,7 @@
 import type { ServiceProductStatus } from '@norvane/contract/offer-states';
 import type { Repositories } from '../db/repositories/index.js';
 import type { OfferFields } from '../db/repositories/service-products.js';
-import type { Hundredths } from '../money.js';
+import type { Hundredths } from '../money/hundredths.js';
 
 /** The demo user whose offers are seeded: the verified one. */
 export const OFFERS_DEMO_PHONE = '13800000001';

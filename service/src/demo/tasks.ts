@@ -3,9 +3,9 @@ import { loadAgreements } from '../agreements/index.js';
 import type { Db } from '../db/open.js';
 import type { Repositories } from '../db/repositories/index.js';
 import type { NewTask } from '../db/repositories/tasks.js';
-import type { Hundredths } from '../money.js';
+import type { Hundredths } from '../money/hundredths.js';
 import { completeSigning } from '../tasks/settle.js';
-import { dateText } from '../tasks/time.js';
+import { dateText } from '../time/china.js';
 
 const DAY = 86_400_000;
 

@@ -1,4 +1,4 @@
-import type { Hundredths } from '../money.js';
+import type { Hundredths } from '../money/hundredths.js';
 
 const DIGITS = '零壹贰叁肆伍陆柒捌玖';
 const SMALL = ['', '拾', '佰', '仟'];

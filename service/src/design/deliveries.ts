@@ -2,10 +2,11 @@ import type { DeliveryRequest } from '@norvane/contract/design';
 import { DESIGN_STATUS, DESIGN_SUB_STATUS, DesignCode } from '@norvane/contract/design-states';
 import { APPLY_STATUS, PRICE_PER_UNIT, PRODUCT, TASK_STATUS } from '@norvane/contract/task-states';
 import type { User } from '../db/repositories/users.js';
+import { unitOfWork } from '../db/unit-of-work.js';
 import { ApiError, Code } from '../envelope.js';
-import { fromYuan, type Hundredths } from '../money.js';
-import { pictureNameOf } from '../pictures.js';
-import { applyNotFound } from '../tasks/claims.js';
+import { fromYuan, type Hundredths } from '../money/hundredths.js';
+import { pictureNameOf } from '../pictures/uploads.js';
+import { applyNotFound } from '../tasks/errors.js';
 import type { TaskContext } from '../tasks/context.js';
 
 /** The highest delivered price, in yuan. */
@@ -42,9 +43,9 @@ export type DeliveryOutcome = { deliverId: number } | { waiting: true };
 
 /**
  * "user/taskApply/callDeliverDetail": the delivery of the user's own claimed application, with its pictures, made
- * in one go (the caller's transaction). A design application whose last delivery still waits takes none.
+ * in one unit of work. A design application whose last delivery still waits takes none.
  */
-export function requestDelivery(ctx: TaskContext, user: User, body: DeliveryRequest, now: number): DeliveryOutcome {
+export const requestDelivery = unitOfWork(function requestDelivery(ctx: TaskContext, user: User, body: DeliveryRequest, now: number): DeliveryOutcome {
   const { repos } = ctx;
   if (Number(body.userId) !== user.id) throw new ApiError(403, Code.FORBIDDEN, '只能为自己发起交付');
   const apply = repos.taskApplies.findOwned(user.id, Number(body.applyId));
@@ -86,4 +87,4 @@ export function requestDelivery(ctx: TaskContext, user: User, body: DeliveryRequ
     now,
   );
   return { deliverId };
-}
+});

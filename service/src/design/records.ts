@@ -6,9 +6,9 @@ import { toServiceProduct } from '../db/repositories/service-products.js';
 import type { TaskApply } from '../db/repositories/task-applies.js';
 import type { Task } from '../db/repositories/tasks.js';
 import type { User } from '../db/repositories/users.js';
-import { toYuan, type Hundredths } from '../money.js';
+import { toYuan, type Hundredths } from '../money/hundredths.js';
 import type { TaskContext } from '../tasks/context.js';
-import { chineseDate } from '../tasks/time.js';
+import { chineseDate } from '../time/china.js';
 import { capitalYuan } from './capital.js';
 import { isMarketing, registrationPeriod } from './rules.js';
 

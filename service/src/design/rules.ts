@@ -17,12 +17,13 @@ import type { TaskDesign } from '../db/repositories/design.js';
 import type { TaskApply } from '../db/repositories/task-applies.js';
 import type { Task } from '../db/repositories/tasks.js';
 import type { User } from '../db/repositories/users.js';
+import { unitOfWork } from '../db/unit-of-work.js';
 import { ApiError } from '../envelope.js';
-import { fromYuan, type Hundredths } from '../money.js';
-import { applyNotFound } from '../tasks/claims.js';
+import { fromYuan, type Hundredths } from '../money/hundredths.js';
+import { applyNotFound } from '../tasks/errors.js';
 import type { TaskContext } from '../tasks/context.js';
 import { partiesOf } from '../tasks/settle.js';
-import { dateText } from '../tasks/time.js';
+import { dateText } from '../time/china.js';
 
 /** The claim state the task list shows for each design state. */
 export const APPLY_STATUS_OF: Record<DesignStatus, ApplyStatus> = {
@@ -100,7 +101,7 @@ export interface Registration {
 /**
  * "user/task/apply" on the design line: registers with the quote (design tasks) and adds the task's enterprise to
  * the user's cooperating customers when asked; a marketing task is claimed at once. Outside the registration period
- * the reply is "NOT_TIME" and nothing changes. Runs inside the request's transaction.
+ * the reply is "NOT_TIME" and nothing changes. Runs inside the unit of work of "user/task/apply".
  */
 export function registerDesign(ctx: TaskContext, user: User, task: Task, found: TaskApply | undefined, r: Registration, now: number): Static<typeof TaxSignReply> {
   const { repos } = ctx;
@@ -143,9 +144,16 @@ export function registerDesign(ctx: TaskContext, user: User, task: Task, found: 
 
 /**
  * A design application of the user for the task, still to register for, with the user's newest published offer of
- * the task's subcategory attached (the customer offers the task, or the user opens a marketing task by its code).
+ * the task's subcategory attached (the customer offers the task, or the user opens a marketing task by its code). One
+ * unit of work.
  */
-export function createDesignApply(ctx: TaskContext, userId: number, task: Task, now: number, status: DesignStatus = DESIGN_STATUS.TO_REGISTERED): TaskApply {
+export const createDesignApply = unitOfWork(function createDesignApply(
+  ctx: TaskContext,
+  userId: number,
+  task: Task,
+  now: number,
+  status: DesignStatus = DESIGN_STATUS.TO_REGISTERED,
+): TaskApply {
   const { repos } = ctx;
   const apply = repos.taskApplies.create({ userId, taskId: task.id, applyStatus: APPLY_STATUS_OF[status] }, now);
   repos.design.setState(apply.id, { designStatus: status, subStatus: null, applyStatus: APPLY_STATUS_OF[status] }, now);
@@ -153,12 +161,12 @@ export function createDesignApply(ctx: TaskContext, userId: number, task: Task, 
   const offer = subcategory ? repos.serviceProducts.list(userId, { industryTypeId: subcategory, status: 'PUBLISH' })[0] : undefined;
   if (offer) repos.design.attachOffer(apply.id, offer.id);
   return repos.taskApplies.findAnyone(apply.id)!;
-}
+});
 
 const offerRefused = (message: string) => ApiError.refuse(DesignCode.OFFER_NOT_USABLE, message);
 
-/** "user/taskApply/updateServiceDesign": exchanges an attached offer for another published one of the same subcategory. */
-export function exchangeOffer(ctx: TaskContext, userId: number, applyId: number, oldId: number, newId: number): void {
+/** "user/taskApply/updateServiceDesign", as one unit of work: exchanges an attached offer for another published one of the same subcategory. */
+export const exchangeOffer = unitOfWork(function exchangeOffer(ctx: TaskContext, userId: number, applyId: number, oldId: number, newId: number): void {
   const { repos } = ctx;
   const { apply } = ownDesignApply(ctx, userId, applyId);
   if (statusOf(ctx, apply.id) !== DESIGN_STATUS.TO_REGISTERED) throw stateRefused('报名后不能更换服务产品');
@@ -173,25 +181,31 @@ export function exchangeOffer(ctx: TaskContext, userId: number, applyId: number,
   if (next.status !== 'PUBLISH') throw offerRefused('只能选择已发布的服务产品');
   if (before && next.industryTypeId !== before.industryTypeId) throw offerRefused('只能选择同一服务类目的服务产品');
   repos.design.exchangeOffer(apply.id, oldId, newId);
-}
+});
 
-/** "user/taskApply/closeTaskApply": "不感兴趣" on a marketing task still to register for. */
-export function turnDown(ctx: TaskContext, userId: number, applyId: number, now: number): void {
+/** "user/taskApply/closeTaskApply", as one unit of work: "不感兴趣" on a marketing task still to register for. */
+export const turnDown = unitOfWork(function turnDown(ctx: TaskContext, userId: number, applyId: number, now: number): void {
   const { apply, design } = ownDesignApply(ctx, userId, applyId);
   if (!isMarketing(design)) throw ApiError.refuse(DesignCode.NOT_DESIGN, '设计任务不能拒绝');
   if (!mayRegister(ctx, apply.id)) throw stateRefused('当前任务状态不可拒绝');
   moveDesign(ctx, apply.id, DESIGN_STATUS.UNINTERESTED, null, now);
-}
+});
 
-/** "user/taskApply/signProtocol": the freelancer signs the agreement the customer's choice asks for. */
-export function signAgreement(ctx: TaskContext, userId: number, applyId: number, now: number): void {
+/** "user/taskApply/signProtocol", as one unit of work: the freelancer signs the agreement the customer's choice asks for. */
+export const signAgreement = unitOfWork(function signAgreement(ctx: TaskContext, userId: number, applyId: number, now: number): void {
   const { apply, task, design } = ownDesignApply(ctx, userId, applyId);
   if (isMarketing(design)) throw ApiError.refuse(DesignCode.NOT_DESIGN, '营销任务无需签署协议');
   if (designState(ctx, apply.id).designStatus !== DESIGN_STATUS.TO_CONFIRMED) throw stateRefused('当前任务状态不可签署协议');
   if (task.taskStatus !== TASK_STATUS.CONDUCT) throw stateRefused('当前任务已关闭');
   ctx.repos.design.setSigned(apply.id, now);
   moveDesign(ctx, apply.id, DESIGN_STATUS.CONFIRMED, 'keep', now);
-}
+});
+
+/** The customer's next selection (the console), as one unit of work; a choice held by the signing service holds the agreement too. */
+export const selectForCustomer = unitOfWork((ctx: TaskContext, applyId: number, target: DesignStatus, held: boolean, now: number): void => {
+  moveDesign(ctx, applyId, target, 'keep', now);
+  if (held) holdAgreement(ctx, applyId, now);
+});
 
 /** Hands the application's agreement to the signing service: it is then a document with a number there. */
 export function holdAgreement(ctx: TaskContext, applyId: number, now: number): string {

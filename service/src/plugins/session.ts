@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fast
 import fp from 'fastify-plugin';
 import type { User } from '../db/repositories/users.js';
 import { ApiError } from '../envelope.js';
-import { settleVerification } from '../verification.js';
+import { settleVerification } from '../identity/verification.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -7,7 +7,7 @@ import { requestDelivery } from '../design/deliveries.js';
 import { protocolData } from '../design/records.js';
 import { exchangeOffer, isMarketing, ownDesignApply, signAgreement, turnDown } from '../design/rules.js';
 import { ApiError, ok } from '../envelope.js';
-import { decodePictureDataUrl, storePicture } from '../pictures.js';
+import { decodePictureDataUrl, storePicture } from '../pictures/uploads.js';
 import { currentUser } from '../plugins/session.js';
 import { settleTasks } from '../tasks/settle.js';
 import { schemaOf, urlOf } from './endpoint.js';
@@ -18,7 +18,7 @@ const { getUserCooperation, updateServiceDesign, closeTaskApply, getApplyProtoco
 /** Design task applications, their agreement and deliveries: the signed-in user's own. */
 export const designRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = taskContext(app);
-  const { repos, db } = app;
+  const { repos } = app;
   const uploadsDir = path.join(app.settings.dataDir, 'uploads');
   app.addHook('onRequest', app.requireUser);
   app.addHook('preHandler', async (request) => settleTasks(ctx, currentUser(request).id, app.now()));
@@ -32,13 +32,13 @@ export const designRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(urlOf(updateServiceDesign), { schema: schemaOf(updateServiceDesign) }, async (request) => {
     const { applyId, serviceIdNew, serviceIdOld } = request.body;
     const userId = currentUser(request).id;
-    db.transaction(() => exchangeOffer(ctx, userId, Number(applyId), Number(serviceIdOld), Number(serviceIdNew)))();
+    exchangeOffer(ctx, userId, Number(applyId), Number(serviceIdOld), Number(serviceIdNew));
     return ok(null);
   });
 
   app.put(urlOf(closeTaskApply), { schema: schemaOf(closeTaskApply) }, async (request) => {
     const userId = currentUser(request).id;
-    db.transaction(() => turnDown(ctx, userId, request.query.taskApplyId, app.now()))();
+    turnDown(ctx, userId, request.query.taskApplyId, app.now());
     return ok(null);
   });
 
@@ -51,7 +51,7 @@ export const designRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(urlOf(signProtocol), { schema: schemaOf(signProtocol) }, async (request) => {
     const userId = currentUser(request).id;
-    db.transaction(() => signAgreement(ctx, userId, request.query.taskApplyId, app.now()))();
+    signAgreement(ctx, userId, request.query.taskApplyId, app.now());
     return ok(null);
   });
 
@@ -66,7 +66,7 @@ export const designRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(urlOf(callDeliverDetail), { schema: schemaOf(callDeliverDetail) }, async (request) => {
     const user = currentUser(request);
-    const outcome = db.transaction(() => requestDelivery(ctx, user, request.body, app.now()))();
+    const outcome = requestDelivery(ctx, user, request.body, app.now());
     if ('waiting' in outcome) return { ...ok(null), message: DELIVERY_WAITING_MESSAGE };
     return ok({ deliverId: outcome.deliverId });
   });

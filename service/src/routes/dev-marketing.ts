@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { demoProjectPicture } from '../demo/marketing.js';
 import { MARKETING_PICTURES_PATH } from '../demo/marketing-pictures.js';
 import { escapeHtml, page, tokenForm } from '../html.js';
-import { leadFormPage, projectPage } from '../marketing.js';
+import { leadFormPage, projectPage } from '../marketing/records.js';
 import { adminTokenOnly, hasAdminToken, loopbackOnly } from '../plugins/loopback.js';
 
 const RECENT_MESSAGES = 50;

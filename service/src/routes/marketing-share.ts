@@ -1,23 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { endpoints, MarketingCode, MAX_LEAD_NAME, MAX_LEAD_REMARK, MOBILE_PHONE } from '@norvane/contract';
+import { endpoints, MAX_LEAD_NAME, MAX_LEAD_REMARK, MOBILE_PHONE } from '@norvane/contract';
 import { ApiError, ok } from '../envelope.js';
-import { hasClaimed, isOpen, projectEnded, projectNotFound, shareRow } from '../marketing.js';
+import { isOpen, projectEnded, projectNotFound, shareRow } from '../marketing/records.js';
 import { currentUser } from '../plugins/session.js';
-import { expiredCode, spendCode, wrongCode } from './user-auth.js';
+import { recordLead, type Lead, type LeadOutcome } from '../marketing/leads.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { list, save } = endpoints.marketingShare;
 
-interface Lead {
-  projectId: number;
-  taskId: number;
-  promoterId: number | null;
-  userName: string;
-  userMobile: string;
-  captcha: string;
-  remark: string;
-  source: string;
-}
 
 /** The leads a user's recommendations brought in, and the intention form through which a customer (any visitor) leaves one. */
 export const marketingShareRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -34,24 +24,6 @@ export const marketingShareRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(urlOf(list), { onRequest: app.requireUser, schema: schemaOf(list) }, async (request) =>
     ok(repos.marketing.sharesOf(currentUser(request).id).map(shareRow)),
   );
-
-  /**
-   * One transaction: the code is spent and the lead saved, or nothing but the count of a wrong guess. The promoter
-   * and an earlier lead are looked at only once the code is right, so neither can be probed without it; refusing
-   * either throws, which gives the code back for another try.
-   */
-  const record = app.db.transaction((lead: Lead, now: number): { guess: ApiError } | { saved: number } => {
-    const spent = spendCode(repos, lead.userMobile, lead.captcha, 'lead', now);
-    if (spent !== 'spent') return { guess: spent === 'wrong' ? wrongCode() : expiredCode() };
-    if (lead.promoterId !== null && !(repos.users.findById(lead.promoterId) && hasClaimed(repos, lead.promoterId, lead.taskId))) {
-      throw ApiError.refuse(MarketingCode.PROMOTER_INVALID, '推荐人无效，请通过推荐人分享的链接重新进入');
-    }
-    if (repos.marketing.hasShare(lead.projectId, lead.userMobile)) {
-      throw ApiError.refuse(MarketingCode.LEAD_EXISTS, '该手机号已提交过该项目的认购意向');
-    }
-    const { projectId, promoterId, userName, userMobile, remark, source } = lead;
-    return { saved: repos.marketing.addShare({ projectId, promoterId, userName, userMobile, remark, source }, now) };
-  });
 
   app.get(urlOf(save), { onRequest: checkLimit.check, schema: schemaOf(save) }, async (request) => {
     const q = request.query;
@@ -76,9 +48,9 @@ export const marketingShareRoutes: FastifyPluginAsyncTypebox = async (app) => {
       remark,
       source: q.source ?? '',
     };
-    let outcome: ReturnType<typeof record>;
+    let outcome: LeadOutcome;
     try {
-      outcome = record(lead, app.now());
+      outcome = recordLead(app, lead, app.now());
     } catch (error) {
       // Not a guess at the code: it does not count against the client.
       if (error instanceof ApiError) await checkLimit.refund(request);

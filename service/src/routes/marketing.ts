@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@norvane/contract';
 import { ok } from '../envelope.js';
-import { hasClaimed, projectDetail, projectNotFound, projectRow } from '../marketing.js';
+import { hasClaimed, projectDetail, projectNotFound, projectRow } from '../marketing/records.js';
 import { currentUser } from '../plugins/session.js';
 import { settleTasks } from '../tasks/settle.js';
 import { schemaOf, urlOf } from './endpoint.js';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints, MarketingCode } from '@norvane/contract';
 import { ApiError, ok } from '../envelope.js';
-import { hasClaimed, isOpen, projectEnded, projectNotFound } from '../marketing.js';
+import { hasClaimed, isOpen, projectEnded, projectNotFound } from '../marketing/records.js';
 import { currentUser } from '../plugins/session.js';
 import { settleTasks } from '../tasks/settle.js';
 import { schemaOf, urlOf } from './endpoint.js';

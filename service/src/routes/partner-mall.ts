@@ -2,8 +2,8 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { HealthOrder, HealthRepository } from '../db/repositories/health.js';
 import { healthPicture } from '../demo/health-pictures.js';
 import { escapeHtml } from '../html.js';
-import { checkOrderSignature, SIGNATURE_MAX_AGE_MS } from '../mall-signature.js';
-import { toYuan } from '../money.js';
+import { checkOrderSignature, SIGNATURE_MAX_AGE_MS } from '../health/mall-signature.js';
+import { toYuan } from '../money/hundredths.js';
 import { isLocalRequest, loopbackOnly } from '../plugins/loopback.js';
 
 /** Where the partner stand-in answers: its production and its test environment (one set of orders). */

@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyReply } from 'fastify';
 import { escapeHtml, page } from '../html.js';
 import { loopbackOnly } from '../plugins/loopback.js';
-import { finishBinding } from '../tasks/claims.js';
+import { passPartnerStep } from '../tasks/claims.js';
 import { taskContext } from './tasks.js';
 
 const Params = Type.Object({ token: Type.String({ pattern: '^[A-Za-z0-9_-]{32}$' }) });
@@ -85,10 +85,7 @@ export const partnerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = app.now();
       const visit = app.repos.partnerVisits.find(token, now);
       if (!visit) return send(reply, 404, GONE);
-      app.db.transaction(() => {
-        if (path === 'live') app.repos.partnerVisits.passLive(token, now);
-        else if (app.repos.partnerVisits.bind(token, now)) finishBinding(ctx, visit.applyId, now);
-      })();
+      passPartnerStep(ctx, token, visit.applyId, path, now);
       // Back to the page, which shows the next step (a reload does not post again).
       return reply.code(303).header('location', `/partner/melvir/${token}`).send();
     });

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@norvane/contract';
 import { ServiceProductParams, ServiceTypeParams } from '@norvane/contract/service-products';
 import { ApiError, Code, ok } from '../envelope.js';
-import { offerFieldsOf } from '../offers.js';
+import { offerFieldsOf } from '../offers/fields.js';
 import { currentUser } from '../plugins/session.js';
 import { schemaOf, urlOf } from './endpoint.js';
 

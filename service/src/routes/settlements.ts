@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { DeliveryCode, endpoints } from '@norvane/contract';
 import { settlementDetail, settlementLines, settlementRow } from '../deliveries/settlements.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { sumOf, toYuan } from '../money.js';
+import { sumOf, toYuan } from '../money/hundredths.js';
 import { currentUser } from '../plugins/session.js';
 import { schemaOf, urlOf } from './endpoint.js';
 

@@ -5,12 +5,13 @@ import { PRODUCT, TARVOK_PLATFORM, TaskCode, type Product } from '@norvane/contr
 import type { Contract } from '../db/repositories/contracts.js';
 import { ApiError, ok } from '../envelope.js';
 import { currentUser } from '../plugins/session.js';
-import { providerNotFound, providersFor, visibleTask } from '../tasks/claims.js';
+import { providersFor, visibleTask } from '../tasks/claims.js';
+import { providerNotFound } from '../tasks/errors.js';
 import { CONTRACT_FILES_URL_PREFIX, contractData } from '../tasks/contract-data.js';
 import { CONTRACT_KINDS } from '../tasks/kinds.js';
 import { priceText } from '../tasks/records.js';
 import { settleTasks } from '../tasks/settle.js';
-import { chineseDate, dateTimeText } from '../tasks/time.js';
+import { chineseDate, dateTimeText } from '../time/china.js';
 import { AGREEMENTS_URL_PREFIX } from '../design/records.js';
 import { schemaOf, urlOf } from './endpoint.js';
 import { taskContext } from './tasks.js';

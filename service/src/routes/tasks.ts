@@ -6,7 +6,8 @@ import { loadAgreements } from '../agreements/index.js';
 import type { User } from '../db/repositories/users.js';
 import { ok } from '../envelope.js';
 import { currentUser } from '../plugins/session.js';
-import { applyForTask, applyNotFound, claimTask, signsOnClaim, startSigning, visibleTask } from '../tasks/claims.js';
+import { applyForTask, claimTask, signsOnClaim, startSigning, visibleTask } from '../tasks/claims.js';
+import { applyNotFound } from '../tasks/errors.js';
 import type { TaskContext } from '../tasks/context.js';
 import { listRow, taskRecord } from '../tasks/records.js';
 import { designMembers } from '../design/records.js';
@@ -14,7 +15,7 @@ import type { TaskApply } from '../db/repositories/task-applies.js';
 import type { Task } from '../db/repositories/tasks.js';
 import { PRODUCT } from '@norvane/contract/task-states';
 import { settleTasks } from '../tasks/settle.js';
-import { settleVerification } from '../verification.js';
+import { settleVerification } from '../identity/verification.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { listHead, list, getApplyInfo, scanDetail, getApplyInfoByTaskId, apply, isUserSign, userSign, create } = endpoints.tasks;
@@ -99,7 +100,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { applyId, taskId, status, userAmt } = request.body;
     const partnerUrl = (token: string) => `${request.protocol}://${request.host}/partner/melvir/${token}`;
     const user = currentUser(request);
-    return ok(app.db.transaction(() => applyForTask(ctx, user, idOf(taskId), applyId === undefined ? undefined : idOf(applyId), partnerUrl, app.now(), { cooperation: status, userAmt }))());
+    return ok(applyForTask(ctx, user, idOf(taskId), applyId === undefined ? undefined : idOf(applyId), partnerUrl, app.now(), { cooperation: status, userAmt }));
   });
 
   app.post(urlOf(isUserSign), { ...signedIn, schema: schemaOf(isUserSign) }, async (request) => {
@@ -111,12 +112,12 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(urlOf(userSign), { ...signedIn, schema: schemaOf(userSign) }, async (request) => {
     const { enterpriseId, providerId, product } = request.query;
     const user = currentUser(request);
-    const message = app.db.transaction(() => startSigning(ctx, user, enterpriseId, product, providerId, app.now()))();
+    const message = startSigning(ctx, user, enterpriseId, product, providerId, app.now());
     return { ...ok(null), message };
   });
 
   app.post(urlOf(create), { ...signedIn, schema: schemaOf(create) }, async (request) => {
     const user = currentUser(request);
-    return ok(app.db.transaction(() => claimTask(ctx, user.id, idOf(request.body.taskId), app.now()))());
+    return ok(claimTask(ctx, user.id, idOf(request.body.taskId), app.now()));
   });
 };

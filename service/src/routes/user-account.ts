@@ -4,13 +4,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { endpoints } from '@norvane/contract';
 import { ApiError, ok } from '../envelope.js';
-import { PICTURE_CONTENT_TYPES, PICTURE_NAME, UPLOADS_URL_PREFIX, type PictureKind } from '../pictures.js';
+import { PICTURE_CONTENT_TYPES, PICTURE_NAME, UPLOADS_URL_PREFIX, type PictureKind } from '../pictures/uploads.js';
 import { currentUser } from '../plugins/session.js';
+import { cancelAccount, LOGOFF_MESSAGE } from '../users/cancellation.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { getUserInfoList, downloadImage, logoff } = endpoints.userAccount;
-
-export const LOGOFF_MESSAGE = '注销申请已提交，账号已停用。我们将在15个工作日内完成注销。';
 
 /** The file name of a stored picture address exactly as the service hands it out ("/files/uploads/<name>"), else undefined. */
 function storedPictureName(address: string): string | undefined {
@@ -21,7 +20,7 @@ function storedPictureName(address: string): string | undefined {
 
 /** "user/getUserInfoList", "user/downloadImage" and "user/logoff". */
 export const userAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos, db } = app;
+  const { repos } = app;
   const uploadsDir = path.join(app.settings.dataDir, 'uploads');
 
   app.addHook('onRequest', app.requireUser);
@@ -62,13 +61,8 @@ export const userAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .send(bytes);
   });
 
-  const cancel = db.transaction((userId: number, now: number) => {
-    repos.cancellations.add(userId, now);
-    repos.sessions.revokeAllFor(userId);
-  });
-
   app.post(urlOf(logoff), { schema: schemaOf(logoff) }, async (request) => {
-    cancel(currentUser(request).id, app.now());
+    cancelAccount(app, currentUser(request).id, app.now());
     return { ...ok(null), message: LOGOFF_MESSAGE };
   });
 };

@@ -2,42 +2,15 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
 import { endpoints } from '@norvane/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Repositories } from '../db/repositories/index.js';
 import type { SmsPurpose } from '../db/repositories/sms-codes.js';
-import { checkKeyMatches } from '../check-key.js';
+import { checkKeyMatches } from '../sign-in/check-key.js';
+import { SMS_CODE_TTL_MS, SMS_RESEND_INTERVAL_MS, wrongCode } from '../sign-in/codes.js';
+import { signIn, type SignInContext } from '../sign-in/sign-in.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { MOBILE_PHONE } from '../states.js';
+import { MOBILE_PHONE } from '../users/states.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
-export const SMS_CODE_TTL_MS = 5 * 60_000;
-export const SMS_RESEND_INTERVAL_MS = 60_000;
-/** Wrong guesses after which the phone's current code stops working. */
-export const SMS_MAX_FAILED_ATTEMPTS = 5;
-
 const { sendSms, login } = endpoints.userAuth;
-
-type LoginOutcome = { token: string } | { refused: ApiError };
-
-export const wrongCode = () => ApiError.refuse(Code.SMS_CODE_WRONG, '验证码错误');
-export const expiredCode = () => ApiError.refuse(Code.SMS_CODE_EXPIRED, '验证码失效');
-
-/**
- * Spends the phone's newest code of the purpose when it is the one given (inside the caller's transaction).
- * Only the newest works, once, within its time; wrong guesses count against the live one until it is spent.
- */
-export function spendCode(repos: Repositories, phone: string, code: string, purpose: SmsPurpose, now: number): 'spent' | 'wrong' | 'expired' {
-  const latest = repos.smsCodes.latestFor(phone, purpose);
-  const match = repos.smsCodes.newestMatching(phone, code, purpose);
-  if (!match) {
-    // Count guesses against the live code so it cannot be found by trying them all.
-    if (latest && latest.usedAt === null && latest.expiresAt > now) repos.smsCodes.recordFailure(latest.id);
-    return 'wrong';
-  }
-  const superseded = latest !== undefined && latest.id !== match.id;
-  if (superseded || match.usedAt !== null || match.expiresAt <= now || match.failedAttempts >= SMS_MAX_FAILED_ATTEMPTS) return 'expired';
-  repos.smsCodes.markUsed(match.id, now);
-  return 'spent';
-}
 
 /** "user/sendSms" and "user/login". */
 export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -100,26 +73,13 @@ export const userAuthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null);
   });
 
-  const accountCancelled = () => ApiError.refuse(Code.ACCOUNT_CANCELLED, '该账号已注销，无法登录；如有疑问请联系客服');
-
-  /** One transaction: the code is spent, the user exists and the session is open, or none of it. */
-  const signIn = app.db.transaction((phone: string, smsCode: string, source: string, now: number): LoginOutcome => {
-    if (isReviewPhone(phone)) {
-      if (smsCode !== settings.reviewAccountCode) return { refused: wrongCode() };
-    } else {
-      const spent = spendCode(repos, phone, smsCode, 'login', now);
-      if (spent !== 'spent') return { refused: spent === 'wrong' ? wrongCode() : expiredCode() };
-    }
-    const user = repos.users.findByMobile(phone) ?? repos.users.create({ mobile: phone, source }, now);
-    if (repos.cancellations.find(user.id)) return { refused: accountCancelled() };
-    return { token: app.startSession(user.id) };
-  });
+  const signInContext: SignInContext = { db: app.db, repos, settings, isReviewPhone, startSession: app.startSession };
 
   app.post(urlOf(login), { schema: schemaOf(login), onRequest: checkLimit.check }, async (request) => {
     const { phone, smsCode, source } = request.body;
     if (!MOBILE_PHONE.test(phone)) throw ApiError.invalid('请输入正确手机号');
     if (!/^\d{6}$/.test(smsCode)) throw wrongCode();
-    const outcome = signIn(phone, smsCode, source ?? '', app.now());
+    const outcome = signIn(signInContext, phone, smsCode, source ?? '', app.now());
     if ('refused' in outcome) {
       // The right code for a cancelled account is no guess: it does not count against the limit.
       if (outcome.refused.code === Code.ACCOUNT_CANCELLED) await checkLimit.refund(request);

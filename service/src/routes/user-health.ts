@@ -4,7 +4,7 @@ import type { HealthBanner, HealthEquity, HealthHome, HealthInfo } from '@norvan
 import type { FastifyRequest } from 'fastify';
 import type { HealthItem } from '../db/repositories/health.js';
 import { ApiError, ok } from '../envelope.js';
-import { orderSignature } from '../mall-signature.js';
+import { orderSignature } from '../health/mall-signature.js';
 import { currentUser } from '../plugins/session.js';
 import { schemaOf, urlOf } from './endpoint.js';
 

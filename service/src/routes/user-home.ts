@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@norvane/contract';
 import { ok } from '../envelope.js';
-import { countersInYuan } from '../money.js';
+import { countersInYuan } from '../money/hundredths.js';
 import { currentUser } from '../plugins/session.js';
 import { schemaOf, urlOf } from './endpoint.js';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@norvane/contract';
 import { ApiError, ok } from '../envelope.js';
 import { currentUser } from '../plugins/session.js';
-import { userInfoRecord } from '../user-info.js';
+import { userInfoRecord } from '../users/user-info.js';
 import { routeOf, schemaOf, urlOf } from './endpoint.js';
 
 const { getUserInfo, protocolSave } = endpoints.userInfo;

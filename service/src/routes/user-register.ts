@@ -5,11 +5,10 @@ import type { Static } from '@sinclair/typebox';
 import type { PicType } from '../db/repositories/uploads.js';
 import type { Identity, User } from '../db/repositories/users.js';
 import { ApiError, Code, ok } from '../envelope.js';
-import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } from '../identity.js';
-import { decodePictureDataUrl, pictureNameOf, storePicture, UPLOADS_URL_PREFIX } from '../pictures.js';
+import { demoIdCardReading, isBankCardNo, normalizeIdCardNo, parseBirthDate } from '../identity/checks.js';
+import { decodePictureDataUrl, pictureNameOf, storePicture, UPLOADS_URL_PREFIX } from '../pictures/uploads.js';
 import { currentUser } from '../plugins/session.js';
-import { cardTaken, idNumberTaken, takenBy } from '../taken.js';
-import { settleDueVerifications } from '../verification.js';
+import { alreadyCommitted, commitRealName, recordIdCardPicture } from '../identity/real-name.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { getAllTag, editUserTagOrPubarea, uploadImage, ocrIdCard, userInfoCommit } = endpoints.userRegister;
@@ -55,11 +54,9 @@ function parseArea(text: string | undefined): string | undefined {
   return parts.join('-');
 }
 
-type CommitOutcome = { done: true } | { refused: ApiError };
-
 /** Sign-up and real-name verification: skills and area, ID-card pictures and their reading, the identity commit. */
 export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos, db } = app;
+  const { repos } = app;
   const uploadsDir = path.join(app.settings.dataDir, 'uploads');
 
   app.addHook('onRequest', app.requireUser);
@@ -89,18 +86,13 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null);
   });
 
-  const recordUpload = db.transaction((user: User, fileName: string, picType: PicType, size: number, now: number) => {
-    repos.uploads.add({ userId: user.id, fileName, picType, size, createdAt: now });
-    repos.users.setPicture(user.id, picType === 'fileFront' ? 'idcardFront' : 'idcardBack', UPLOADS_URL_PREFIX + fileName, now);
-  });
-
   app.post(urlOf(uploadImage), { schema: schemaOf(uploadImage) }, async (request) => {
     const user = currentUser(request);
     const picType = picTypeOf(request.body.picType);
     const picture = decodePictureDataUrl(request.body.picString);
     if (!picture.ok) throw ApiError.invalid(picture.message);
 
-    const imgPath = storePicture(uploadsDir, picture, (fileName) => recordUpload(user, fileName, picType, picture.bytes.length, app.now()));
+    const imgPath = storePicture(uploadsDir, picture, (fileName) => recordIdCardPicture(app, user.id, fileName, picType, picture.bytes.length, app.now()));
     return ok({ imgPath });
   });
 
@@ -109,32 +101,13 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return name === undefined ? undefined : repos.uploads.findOwned(user.id, name);
   };
 
-  // Stand-in: the local service cannot read pictures (see identity.ts).
+  // Stand-in: the local service cannot read pictures (see identity/checks.ts).
   app.post(urlOf(ocrIdCard), { schema: schemaOf(ocrIdCard) }, async (request) => {
     const user = currentUser(request);
     const picType = picTypeOf(request.body.picType);
     if (!ownPicture(user, request.body.idCardUrl)) throw ApiError.invalid('图片不存在，请重新上传');
     const reading = demoIdCardReading(user);
     return ok(picType === 'fileFront' ? reading.front : reading.back);
-  });
-
-  const alreadyCommitted = () => ApiError.refuse(Code.ALREADY_COMMITTED, '信息已提交，请勿重复操作');
-
-  const commit = db.transaction((userId: number, identity: Identity, bankCardNo: string, bankName: string, cardType: string, now: number): CommitOutcome => {
-    // Read again inside the transaction: two commits must not both start a check.
-    const user = repos.users.findById(userId);
-    if (!user) return { refused: ApiError.sessionExpired() };
-    if (user.threeFactorStatus === 'THREE_FACTORY_AUDITING') return { refused: alreadyCommitted() };
-    // Another account's due check decides whether it still holds the number or the card.
-    settleDueVerifications(repos, now);
-    const holder = repos.users.holderOf(identity.idcardNo);
-    if (holder !== undefined && holder !== userId) return { refused: idNumberTaken() };
-    const owner = repos.bankCards.ownerOf(bankCardNo);
-    if (owner !== undefined && owner !== userId) return { refused: cardTaken() };
-    repos.users.commitIdentity(userId, identity, bankCardNo, now + app.settings.verifySeconds * 1000, now);
-    const card = repos.bankCards.find(userId, bankCardNo) ?? repos.bankCards.add(userId, { bankCardNo, bankName, cardType, pendingCheck: true }, now);
-    repos.bankCards.makeDefault(userId, card.id);
-    return { done: true };
   });
 
   app.post(urlOf(userInfoCommit), { schema: schemaOf(userInfoCommit) }, async (request) => {
@@ -182,15 +155,8 @@ export const userRegisterRoutes: FastifyPluginAsyncTypebox = async (app) => {
       idcardFront: UPLOADS_URL_PREFIX + front.fileName,
       idcardBack: UPLOADS_URL_PREFIX + back.fileName,
     };
-    let outcome: CommitOutcome;
-    try {
-      // Immediate: the write lock is taken before the checks read, so another process cannot slip in between.
-      outcome = commit.immediate(user.id, identity, bankCardNo, issuer?.bank ?? UNKNOWN_BANK, issuer?.type ?? '', app.now());
-    } catch (error) {
-      const taken = takenBy(error);
-      if (taken === undefined) throw error;
-      throw taken === 'idNumber' ? idNumberTaken() : cardTaken();
-    }
+    const card = { bankCardNo, bankName: issuer?.bank ?? UNKNOWN_BANK, cardType: issuer?.type ?? '' };
+    const outcome = commitRealName(app, user.id, identity, card, app.now());
     if ('refused' in outcome) throw outcome.refused;
     return ok(null);
   });

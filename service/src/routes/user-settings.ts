@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { endpoints } from '@norvane/contract';
 import { ok } from '../envelope.js';
 import { currentUser } from '../plugins/session.js';
-import type { YesNo } from '../states.js';
+import type { YesNo } from '../users/states.js';
 import { schemaOf, urlOf } from './endpoint.js';
 
 const { recommendSettingY, recommendSettingN } = endpoints.userSettings;

@@ -13,21 +13,17 @@ import type { Parties } from '../db/repositories/contracts.js';
 import type { TaskApply } from '../db/repositories/task-applies.js';
 import type { Provider, Task } from '../db/repositories/tasks.js';
 import type { User } from '../db/repositories/users.js';
+import { unitOfWork } from '../db/unit-of-work.js';
 import { ApiError } from '../envelope.js';
 import { registerDesign, type Registration } from '../design/rules.js';
 import { generationMs, type TaskContext } from './context.js';
+import { applyNotFound, notClaimable, providerNotFound, taskClosed, taskNotFound } from './errors.js';
 import { claimedStatus, completeSigning, partiesOf } from './settle.js';
 
 /** How long a partner page's address stays good. */
 export const PARTNER_VISIT_MS = 30 * 60_000;
 /** A scanned task counts for signing up on the spot this long after it was opened. */
 const SCAN_CLAIM_MS = 60 * 60_000;
-
-export const taskNotFound = () => ApiError.refuse(TaskCode.TASK_NOT_FOUND, '任务不存在或已下架');
-export const applyNotFound = () => ApiError.refuse(TaskCode.APPLY_NOT_FOUND, '任务记录不存在');
-const taskClosed = () => ApiError.refuse(TaskCode.TASK_CLOSED, '该任务已关闭，无法领取');
-const notClaimable = () => ApiError.refuse(TaskCode.NOT_CLAIMABLE, '当前任务状态不可领取');
-export const providerNotFound = () => ApiError.refuse(TaskCode.PROVIDER_NOT_FOUND, '服务商不存在');
 
 /** A task that users may see: published and still on the platform. */
 export function visibleTask(ctx: TaskContext, taskId: number): Task {
@@ -48,8 +44,8 @@ const signingStatus = (ctx: TaskContext, userId: number, p: Parties) => ctx.repo
 
 const TAX_SIGN: Record<'SIGNING' | 'SUCCESS' | 'FAILED', TaxSignStatus> = { SIGNING: 'SIGNING', SUCCESS: 'SUCCESS', FAILED: 'FAILED' };
 
-/** "user/task/apply". Runs inside one transaction with the settling that came before it. */
-export function applyForTask(
+/** "user/task/apply", as one unit of work. */
+export const applyForTask = unitOfWork(function applyForTask(
   ctx: TaskContext,
   user: User,
   taskId: number,
@@ -75,7 +71,7 @@ export function applyForTask(
   const status = signingStatus(ctx, user.id, partiesOf(task));
   if (status === 'SUCCESS') ctx.repos.taskApplies.setStatus(apply.id, claimedStatus(task), now);
   return { taxSignStatus: status ? TAX_SIGN[status] : 'UNSIGN' };
-}
+});
 
 function applyMelvir(ctx: TaskContext, user: User, task: Task, found: TaskApply | undefined, partnerUrl: (token: string) => string, now: number): ApplyReply {
   const { repos } = ctx;
@@ -97,11 +93,17 @@ function applyMelvir(ctx: TaskContext, user: User, task: Task, found: TaskApply 
 }
 
 /** The partner's real-name binding finished: the application waits for its contracts. */
-export function finishBinding(ctx: TaskContext, applyId: number, now: number): void {
+function finishBinding(ctx: TaskContext, applyId: number, now: number): void {
   const apply = ctx.repos.taskApplies.findAnyone(applyId);
   if (!apply || apply.applyStatus !== APPLY_STATUS.UNCLAIMED) return;
   ctx.repos.taskApplies.setStatus(apply.id, APPLY_STATUS.IN_CONFIRMED, now, { generateStartedAt: now });
 }
+
+/** A step on the partner's page for a visit, as one unit of work: the live-body check passed, or the binding is done. */
+export const passPartnerStep = unitOfWork((ctx: TaskContext, token: string, applyId: number, step: 'live' | 'bind', now: number): void => {
+  if (step === 'live') ctx.repos.partnerVisits.passLive(token, now);
+  else if (ctx.repos.partnerVisits.bind(token, now)) finishBinding(ctx, applyId, now);
+});
 
 /** Providers of the line that the user has not signed with (a failed signing counts as not signed). */
 const unsignedOf = (ctx: TaskContext, userId: number, enterpriseId: number, product: Product) =>
@@ -119,7 +121,7 @@ export function signsOnClaim(ctx: TaskContext, userId: number, enterpriseId: num
  * message: "ok", or why nothing was started. Signing up on the spot (no provider named) also claims the task the
  * user last opened by its code, once the signing is through.
  */
-export function startSigning(ctx: TaskContext, user: User, enterpriseId: number, product: Product, providerId: number | undefined, now: number): string {
+export const startSigning = unitOfWork(function startSigning(ctx: TaskContext, user: User, enterpriseId: number, product: Product, providerId: number | undefined, now: number): string {
   if (product === PRODUCT.MELVIR) throw ApiError.refuse(TaskCode.WRONG_FLOW, '该业务需通过活体认证签约，请在待签约列表中完成');
   const providers = providersFor(ctx, enterpriseId, product, providerId);
   if (user.threeFactorStatus !== 'SUCCESS') return '实名认证通过后才能签约';
@@ -135,7 +137,7 @@ export function startSigning(ctx: TaskContext, user: User, enterpriseId: number,
   }
   if (providerId === undefined) claimScannedTask(ctx, user.id, enterpriseId, product, now);
   return SIGN_STARTED;
-}
+});
 
 function claimScannedTask(ctx: TaskContext, userId: number, enterpriseId: number, product: Product, now: number): void {
   const scan = ctx.repos.taskApplies.lastScan(userId);
@@ -147,8 +149,8 @@ function claimScannedTask(ctx: TaskContext, userId: number, enterpriseId: number
   ctx.repos.taskApplies.create({ userId, taskId: task.id, applyStatus: signed ? claimedStatus(task) : APPLY_STATUS.UNCLAIMED, claimPending: !signed }, now);
 }
 
-/** "user/taskApply/create": claims a scanned task with the providers the user has signed with. */
-export function claimTask(ctx: TaskContext, userId: number, taskId: number, now: number): ClaimReply {
+/** "user/taskApply/create": claims a scanned task with the providers the user has signed with, as one unit of work. */
+export const claimTask = unitOfWork(function claimTask(ctx: TaskContext, userId: number, taskId: number, now: number): ClaimReply {
   const task = visibleTask(ctx, taskId);
   if (task.product === PRODUCT.MELVIR) throw ApiError.refuse(TaskCode.WRONG_FLOW, '该任务需先完成签约认证，请在待签约列表中领取');
   if (task.product === PRODUCT.INDUSTRY_DESIGN) throw ApiError.refuse(TaskCode.WRONG_FLOW, '设计任务请在任务页报名');
@@ -161,4 +163,4 @@ export function claimTask(ctx: TaskContext, userId: number, taskId: number, now:
   // Without any signed provider the application waits in the list, where claiming leads to signing.
   ctx.repos.taskApplies.create({ userId, taskId, applyStatus: outcome === 'FAIL' ? APPLY_STATUS.UNCLAIMED : claimedStatus(task) }, now);
   return { taskApplyStatus: outcome, providerNames: failed.map((p) => p.name) };
-}
+});

@@ -1,12 +1,9 @@
 import type { AgreementText } from '@norvane/contract';
-import type { Db } from '../db/open.js';
-import type { Repositories } from '../db/repositories/index.js';
+import type { Store } from '../db/unit-of-work.js';
 import type { Settings } from '../settings.js';
 
-/** What the task and contract rules work on: the database, the settings and the agreement texts. */
-export interface TaskContext {
-  db: Db;
-  repos: Repositories;
+/** What the task and contract rules work on: the store, the settings and the agreement texts. */
+export interface TaskContext extends Store {
   settings: Pick<Settings, 'contractSeconds'>;
   agreements: ReadonlyMap<string, AgreementText>;
 }

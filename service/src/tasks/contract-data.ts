@@ -1,7 +1,7 @@
 import type { ContractData } from '@norvane/contract/sign';
 import type { Repositories } from '../db/repositories/index.js';
 import type { User } from '../db/repositories/users.js';
-import { chineseDate } from './time.js';
+import { chineseDate } from '../time/china.js';
 
 /** Where the contracts' PDFs are served, by their unguessable file names. */
 export const CONTRACT_FILES_URL_PREFIX = '/files/contracts/';

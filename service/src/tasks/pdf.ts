@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { NO_LINE_START } from '../line-breaks.js';
+import { NO_LINE_START } from '../text/line-breaks.js';
 
 const require = createRequire(import.meta.url);
 

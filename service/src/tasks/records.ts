@@ -2,8 +2,8 @@ import type { TaskApplyRow, TaskRecord } from '@norvane/contract/tasks';
 import { PRICE_PER_UNIT, PRODUCT, TASK_STATUS } from '@norvane/contract/task-states';
 import type { ApplyListRow } from '../db/repositories/task-applies.js';
 import type { Task } from '../db/repositories/tasks.js';
-import { toYuan, type Hundredths } from '../money.js';
-import { dateTimeText } from './time.js';
+import { toYuan, type Hundredths } from '../money/hundredths.js';
+import { dateTimeText } from '../time/china.js';
 
 export const TASK_STATUS_NAMES = { [TASK_STATUS.CONDUCT]: '进行中', [TASK_STATUS.SHUT]: '已关闭' } as const;
 
@@ -50,17 +50,11 @@ export function taskRecord(t: Task, applyId: number | null): TaskRecord {
   };
 }
 
-export function listRow(r: ApplyListRow): TaskApplyRow {
-  const row: TaskApplyRow = {
-    applyId: r.applyId,
-    taskId: r.taskId,
-    taskName: r.taskName,
-    product: r.product,
-    applyStatus: r.applyStatus,
-    createTime: dateTimeText(r.createdAt),
-  };
-  if (!r.task) return row;
-  row.taskVO = { taskStatus: r.task.taskStatus, ...priceOf(r.task) };
-  if (r.product === PRODUCT.INDUSTRY_DESIGN) row.feeValue = r.task.feeAmount !== null ? toYuan(r.task.feeAmount) : (r.task.feeText ?? '面议');
+/** A row of the task list; a task taken off the platform is no longer shown with the application. */
+export function listRow([applyId, taskId, taskName, product, applyStatus, createdAt, listed, taskStatus, chargingKind, priceMin, priceMax, priceUnit, feeAmount, feeText]: ApplyListRow): TaskApplyRow {
+  const row: TaskApplyRow = { applyId, taskId, taskName, product, applyStatus, createTime: dateTimeText(createdAt) };
+  if (listed !== 1) return row;
+  row.taskVO = { taskStatus, ...priceOf({ chargingKind, priceMin, priceMax, priceUnit }) };
+  if (product === PRODUCT.INDUSTRY_DESIGN) row.feeValue = feeAmount !== null ? toYuan(feeAmount) : (feeText ?? '面议');
   return row;
 }

@@ -1,6 +1,7 @@
 import { APPLY_STATUS, PRODUCT } from '@norvane/contract/task-states';
 import type { Parties } from '../db/repositories/contracts.js';
 import type { Task } from '../db/repositories/tasks.js';
+import { inTransaction, unitOfWork } from '../db/unit-of-work.js';
 import { generationMs, type TaskContext } from './context.js';
 import { CONTRACT_KINDS } from './kinds.js';
 
@@ -26,13 +27,25 @@ export function completeSigning(ctx: TaskContext, userId: number, p: Parties, no
 }
 
 /**
+ * The platform marks the user's signing with a provider (the console): signed, with the line's contracts at once;
+ * unsigned, without signing or contracts; or failed. One unit of work.
+ */
+export const markSigning = unitOfWork((ctx: TaskContext, userId: number, p: Parties, mark: 'SIGNED' | 'UNSIGNED' | 'FAILED', now: number): void => {
+  if (mark === 'SIGNED') return completeSigning(ctx, userId, p, now);
+  ctx.repos.contracts.unsign(userId, p);
+  if (mark === 'FAILED') ctx.repos.contracts.setSigning(userId, p, 'FAILED', now);
+});
+
+/**
  * Brings the user's signings, MELVIR contract generations and pending claims up to `now`. Nothing runs in the
  * background: every request of the user's tasks and contracts settles first, so a test moves time with the clock.
+ * A read with nothing due costs one statement and writes nothing; only then does a unit of work run.
  */
 export function settleTasks(ctx: TaskContext, userId: number, now: number): void {
   const { repos } = ctx;
+  if (!repos.taskApplies.anythingToSettle(userId, now, ctx.settings.contractSeconds)) return;
   const doneBy = now - generationMs(ctx);
-  ctx.db.transaction(() => {
+  inTransaction(ctx, () => {
     for (const s of repos.contracts.signingsDue(userId, doneBy)) {
       // A provider that paused online signing finishes none until it resumes.
       if (repos.tasks.findProvider(s.providerId)?.acceptsSigning) completeSigning(ctx, userId, s, now);
@@ -50,5 +63,5 @@ export function settleTasks(ctx: TaskContext, userId: number, now: number): void
       if (signing?.status === 'SUCCESS') repos.taskApplies.setStatus(a.id, claimedStatus(task), now);
       else repos.taskApplies.setStatus(a.id, a.applyStatus, now);
     }
-  })();
+  });
 }

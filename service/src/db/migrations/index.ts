@@ -16,12 +16,14 @@ import m0601 from './0601-design-tasks.js';
 import m0700 from './0700-settlements.js';
 import m0701 from './0701-settlement-deliveries.js';
 import m0800 from './0800-marketing.js';
+import m0900 from './0900-customer-enterprises.js';
+import m0901 from './0901-settling-indexes.js';
 import type { Migration } from './migration.js';
 
 export type { Migration } from './migration.js';
 
 /** Every migration, in order; a new one gets the next number, its own file and a line here. */
-export const migrations: Migration[] = [m0001, m0002, m0003, m0004, m0005, m0006, m0100, m0200, m0300, m0400, m0401, m0500, m0600, m0601, m0700, m0701, m0800];
+export const migrations: Migration[] = [m0001, m0002, m0003, m0004, m0005, m0006, m0100, m0200, m0300, m0400, m0401, m0500, m0600, m0601, m0700, m0701, m0800, m0900, m0901];
 
 /** Applies the migrations a database has not recorded yet, in order, each in its own transaction. */
 export function migrate(db: Database.Database, list: Migration[] = migrations): void {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Product } from '@norvane/contract/task-states';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
+import { dayDigits } from '../../time/china.js';
 
 export type SigningStatus = 'SIGNING' | 'SUCCESS' | 'FAILED';
 
@@ -58,7 +59,7 @@ export const randomContractFileName = () => `${randomBytes(16).toString('hex')}.
 export const CONTRACT_FILE_NAME = /^[0-9a-f]{32}\.pdf$/;
 
 /** "NV" + the signing day + the contract's id: unique, and readable on the phone. */
-const numberOf = (id: number, signedAt: number) => `NV${new Date(signedAt + 8 * 3600_000).toISOString().slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}`;
+const numberOf = (id: number, signedAt: number) => `NV${dayDigits(signedAt)}${String(id).padStart(6, '0')}`;
 
 /**
  * The users' signings with service providers and the contracts they produced. Every statement a user's request

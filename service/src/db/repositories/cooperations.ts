@@ -8,9 +8,6 @@ export type Customer = Static<typeof CustomerSchema>;
 
 const CUSTOMER = selectList<Customer>({ enterpriseId: true, enterpriseName: true });
 
-/** The first id given to an enterprise that no cooperation has named yet. */
-const FIRST_ENTERPRISE_ID = 1001;
-
 /**
  * The users' cooperating enterprises. Every statement but the two that pick an enterprise id is
  * scoped by the user id, so one user's call never reaches another user's customers.
@@ -24,7 +21,9 @@ export function createCooperationRepository(db: Db) {
     ON CONFLICT (user_id, enterprise_id) DO NOTHING`);
   const remove = db.prepare('DELETE FROM user_cooperations WHERE user_id = ? AND enterprise_id = ?');
   const idByName = db.prepare<[string], { id: number }>('SELECT enterprise_id AS id FROM user_cooperations WHERE enterprise_name = ? ORDER BY id LIMIT 1');
-  const nextId = db.prepare<[], { id: number }>(`SELECT COALESCE(MAX(enterprise_id) + 1, ${FIRST_ENTERPRISE_ID}) AS id FROM user_cooperations`);
+  // The database numbers a name it has not seen (from 1001 on); one it has keeps its id.
+  const registered = db.prepare<[string], { id: number }>('SELECT id FROM customer_enterprises WHERE name = ?');
+  const register = db.prepare<[string], { id: number }>('INSERT INTO customer_enterprises (name) VALUES (?) RETURNING id');
   const counts = db.prepare<[], { userId: number; n: number }>('SELECT user_id AS "userId", COUNT(*) AS n FROM user_cooperations GROUP BY user_id');
 
   return {
@@ -36,10 +35,11 @@ export function createCooperationRepository(db: Db) {
     /** Answers false when the enterprise was not among the user's customers. */
     remove: (userId: number, enterpriseId: number) => remove.run(userId, enterpriseId).changes === 1,
     /**
-     * The id of the enterprise of this name as other cooperations know it, else a new one; for
-     * customers added by name (the console). Run inside the transaction that adds it.
+     * The id of the enterprise of this name as other cooperations know it, else the one the database gives the name;
+     * for customers added by name (the console, the demo). Run inside the unit of work that adds it.
      */
-    enterpriseIdFor: (enterpriseName: string) => idByName.get(enterpriseName)?.id ?? nextId.get()!.id,
+    enterpriseIdFor: (enterpriseName: string) =>
+      (idByName.get(enterpriseName) ?? registered.get(enterpriseName) ?? register.get(enterpriseName)!).id,
     /** How many customers each user has, for the users that have any (the console). */
     countsByUser: () => new Map(counts.all().map((r) => [r.userId, r.n])),
   };

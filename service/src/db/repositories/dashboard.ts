@@ -1,4 +1,4 @@
-import type { Hundredths } from '../../money.js';
+import type { Hundredths } from '../../money/hundredths.js';
 import type { Db } from '../open.js';
 
 export interface DashboardSummary {

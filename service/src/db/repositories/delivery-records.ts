@@ -1,7 +1,7 @@
 import type { DeliverApplier, DeliveryListStatus, DeliveryStatus, SettlementStatus } from '@norvane/contract/delivery-states';
 import type { DesignDuration } from '@norvane/contract/design-states';
 import type { Product } from '@norvane/contract/task-states';
-import type { Hundredths } from '../../money.js';
+import type { Hundredths } from '../../money/hundredths.js';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 
@@ -66,13 +66,14 @@ const OWN = selectList<Delivery>(
   },
   'd',
 );
+/** The members a list row and the detail share: the state the list shows, and what the delivery is worth. */
+const SHOWN = `COALESCE(s.order_status, d.status) AS "listStatus", COALESCE(d.deliver_amount, a.user_amt) AS "amount"
+  FROM deliveries AS d JOIN tasks AS t ON t.id = d.task_id JOIN task_applies AS a ON a.id = d.apply_id
+  LEFT JOIN settlements AS s ON s.delivery_id = d.id`;
 const WITH_TASK = `${OWN}, ${selectList<Pick<DeliveryWithTask, 'taskName' | 'requireTypeName' | 'workTypeName' | 'industryTypeName' | 'description' | 'duration'>>(
   { taskName: true, requireTypeName: true, workTypeName: true, industryTypeName: true, description: true, duration: true },
   't',
-)}, COALESCE(t.apply_date_end, t.end_date) AS "applyDateEnd", COALESCE(s.order_status, d.status) AS "listStatus",
-  COALESCE(d.deliver_amount, a.user_amt) AS "amount"
-  FROM deliveries AS d JOIN tasks AS t ON t.id = d.task_id JOIN task_applies AS a ON a.id = d.apply_id
-  LEFT JOIN settlements AS s ON s.delivery_id = d.id`;
+)}, COALESCE(t.apply_date_end, t.end_date) AS "applyDateEnd", ${SHOWN}`;
 
 /**
  * The deliveries a film and video customer's side started that wait for the user: the only ones the user decides.
@@ -93,7 +94,10 @@ const DECIDE = `status = @to,
 /** The users' deliveries; what a user asks for is scoped by the user id in the statement. */
 export function createDeliveryRecordRepository(db: Db) {
   const NEWEST = 'ORDER BY d.created_at DESC, d.id DESC';
-  const ofUser = db.prepare<[number], DeliveryWithTask>(`SELECT ${WITH_TASK} WHERE d.user_id = ? ${NEWEST}`);
+  // The list reads only what its rows show.
+  const ofUser = db.prepare<[number], DeliveryListRow>(
+    `SELECT d.id, d.product, t.task_name AS "taskName", d.created_at AS "createdAt", ${SHOWN} WHERE d.user_id = ? ${NEWEST}`,
+  );
   const owned = db.prepare<[number, number], DeliveryWithTask>(`SELECT ${WITH_TASK} WHERE d.user_id = ? AND d.id = ?`);
   const byId = db.prepare<[number], DeliveryWithTask>(`SELECT ${WITH_TASK} WHERE d.id = ?`);
   const pictures = db.prepare<[number], { fileName: string }>(

@@ -1,5 +1,5 @@
 import type { Product } from '@norvane/contract/task-states';
-import type { Hundredths } from '../../money.js';
+import type { Hundredths } from '../../money/hundredths.js';
 import type { Db } from '../open.js';
 
 export interface NewDelivery {

@@ -1,6 +1,6 @@
 import type { DesignDuration, DesignStatus, DesignSubStatus } from '@norvane/contract/design-states';
 import type { ApplyStatus } from '@norvane/contract/task-states';
-import type { Hundredths } from '../../money.js';
+import type { Hundredths } from '../../money/hundredths.js';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 

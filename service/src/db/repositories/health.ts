@@ -1,5 +1,5 @@
 import type { DetailType, RedirectType } from '@norvane/contract';
-import type { Hundredths } from '../../money.js';
+import type { Hundredths } from '../../money/hundredths.js';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 

@@ -1,6 +1,6 @@
 import type { MarketingStatus } from '@norvane/contract/marketing-states';
 import type { TaskStatus } from '@norvane/contract/task-states';
-import type { Hundredths } from '../../money.js';
+import type { Hundredths } from '../../money/hundredths.js';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 

@@ -1,7 +1,7 @@
 import type { ServiceDateType, ServiceProductStatus } from '@norvane/contract/offer-states';
 import type { ServiceProduct as ServiceProductSchema } from '@norvane/contract/service-products';
 import type { Static } from '@sinclair/typebox';
-import { toYuan, type Hundredths } from '../../money.js';
+import { toYuan, type Hundredths } from '../../money/hundredths.js';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 

@@ -1,8 +1,9 @@
 import type { SettlementStatus } from '@norvane/contract/delivery-states';
 import type { Product } from '@norvane/contract/task-states';
-import type { Hundredths } from '../../money.js';
+import type { Hundredths } from '../../money/hundredths.js';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
+import { chinaDayStart, dayDigits } from '../../time/china.js';
 
 /** A settlement order as kept: amounts in hundredths, times in ms. */
 export interface Settlement {
@@ -25,6 +26,9 @@ export interface Settlement {
   paidAt: number | null;
   updatedAt: number;
 }
+
+/** An order as the income list shows it. */
+export type SettlementListRow = Pick<Settlement, 'id' | 'orderNo' | 'bankAccountNo' | 'orderStatus' | 'createdAt' | 'orderAmt'>;
 
 export interface NewSettlement {
   product: Product;
@@ -71,21 +75,29 @@ const COLUMNS = `${selectList<Omit<Settlement, 'enterpriseName' | 'providerName'
 )}, e.name AS "enterpriseName", p.name AS "providerName"
   FROM settlements AS s JOIN enterprises AS e ON e.id = s.enterprise_id JOIN providers AS p ON p.id = s.provider_id`;
 
-// The day an order was made, in China time, as text: "2024-02-31" as the last day takes in all of February.
-const CHINA_DAY = `strftime('%Y-%m-%d', s.created_at / 1000, 'unixepoch', '+8 hours')`;
+/**
+ * The instants a filter's days take in, as the index on the orders' times can use them: from the first day's start to
+ * the end of the last day, which ends with its month ("2024-02-31" takes in all of February and nothing of March).
+ */
+export function daySpan(firstDay: string, lastDay: string): { from: number; to: number } {
+  const [fy, fm, fd] = firstDay.split('-').map(Number);
+  const [ly, lm, ld] = lastDay.split('-').map(Number);
+  return { from: chinaDayStart(fy, fm, fd), to: Math.min(chinaDayStart(ly, lm, ld + 1), chinaDayStart(ly, lm + 1)) };
+}
 
 /** "JS", the day (yyyyMMdd, China time) and the order's id in eight digits. */
 export function settlementNumber(id: number, now: number): string {
-  const day = new Date(now + 8 * 3_600_000).toISOString().slice(0, 10).replaceAll('-', '');
-  return `JS${day}${String(id).padStart(8, '0')}`;
+  return `JS${dayDigits(now)}${String(id).padStart(8, '0')}`;
 }
 
 /** The users' settlement orders; what a user asks for is scoped by the user id in the statement. */
 export function createSettlementRepository(db: Db) {
   const NEWEST = 'ORDER BY s.created_at DESC, s.id DESC';
-  const listed = db.prepare<Record<string, unknown>, Settlement>(
-    `SELECT ${COLUMNS} WHERE s.user_id = @userId AND s.product IN (@first, @second) AND (@status IS NULL OR s.order_status = @status)
-      AND ${CHINA_DAY} BETWEEN @firstDay AND @lastDay ${NEWEST}`,
+  // The list reads only what its rows show.
+  const listed = db.prepare<Record<string, unknown>, SettlementListRow>(
+    `SELECT s.id, s.order_no AS "orderNo", s.bank_account_no AS "bankAccountNo", s.order_status AS "orderStatus", s.created_at AS "createdAt",
+      s.order_amt AS "orderAmt" FROM settlements AS s WHERE s.user_id = @userId AND s.product IN (@first, @second) AND (@status IS NULL OR s.order_status = @status)
+      AND s.created_at >= @from AND s.created_at < @to ${NEWEST}`,
   );
   const byNumber = db.prepare<[number, string], Settlement>(`SELECT ${COLUMNS} WHERE s.user_id = ? AND s.order_no = ?`);
   const byId = db.prepare<[number], Settlement>(`SELECT ${COLUMNS} WHERE s.id = ?`);
@@ -94,29 +106,31 @@ export function createSettlementRepository(db: Db) {
   const totals = db.prepare<[number], { count: number; amount: number }>(
     'SELECT COUNT(*) AS count, COALESCE(SUM(order_amt), 0) AS amount FROM settlements WHERE user_id = ?',
   );
-  const nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM settlements');
-  const insert = db.prepare(`
-    INSERT INTO settlements (id, user_id, order_no, product, enterprise_id, provider_id, task_apply_id, delivery_id, task_name,
+  // The number is made of the id the database gives the row; until then the row holds a stand-in, which no other
+  // writer sees (the unit of work keeps the write lock) and no real number equals.
+  const insert = db.prepare<Record<string, unknown>, { id: number }>(`
+    INSERT INTO settlements (user_id, order_no, product, enterprise_id, provider_id, task_apply_id, delivery_id, task_name,
       bank_account_no, order_amt, order_status, created_at, paid_at, updated_at)
-    VALUES (@id, @userId, @orderNo, @product, @enterpriseId, @providerId, @taskApplyId, @deliveryId, @taskName,
-      @bankAccountNo, @orderAmt, @orderStatus, @now, @paidAt, @now)`);
+    VALUES (@userId, 'NEW', @product, @enterpriseId, @providerId, @taskApplyId, @deliveryId, @taskName,
+      @bankAccountNo, @orderAmt, @orderStatus, @now, @paidAt, @now) RETURNING id`);
+  const number = db.prepare('UPDATE settlements SET order_no = ? WHERE id = ?');
   // Moves only from the state the caller saw, so two operators cannot both move one order.
   const move = db.prepare(`
     UPDATE settlements SET order_status = @to, paid_at = CASE WHEN @to = 'SUCCESS' THEN @now END, updated_at = @now
     WHERE id = @id AND order_status = @from`);
 
   const add = db.transaction((userId: number, s: NewSettlement, now: number): Settlement => {
-    const id = nextId.get()!.id;
     const paidAt = s.orderStatus === 'SUCCESS' ? (s.paidAt ?? now) : null;
-    insert.run({ id, userId, orderNo: settlementNumber(id, now), ...s, deliveryId: s.deliveryId ?? null, paidAt, now });
+    const { id } = insert.get({ userId, ...s, deliveryId: s.deliveryId ?? null, paidAt, now })!;
+    number.run(settlementNumber(id, now), id);
     return byId.get(id)!;
   });
 
   return {
     /** The user's orders that match, newest first. */
-    list(userId: number, f: SettlementFilter): Settlement[] {
+    list(userId: number, f: SettlementFilter): SettlementListRow[] {
       const [first, second = first] = f.products;
-      return listed.all({ userId, first, second, status: f.status ?? null, firstDay: f.firstDay, lastDay: f.lastDay });
+      return listed.all({ userId, first, second, status: f.status ?? null, ...daySpan(f.firstDay, f.lastDay) });
     },
     find: (userId: number, orderNo: string) => byNumber.get(userId, orderNo),
     /** The console: any user's order by its id. */

@@ -24,30 +24,32 @@ const COLUMNS = selectList<Row>(
 );
 const applyOf = (row: Row | undefined): TaskApply | undefined => row && { ...row, claimPending: row.claimPending === 1 };
 
-/** A row of the user's task list: the application and what it shows of its task. */
-export interface ApplyListRow {
-  applyId: number;
-  taskId: number;
-  taskName: string;
-  product: Product;
-  applyStatus: ApplyStatus;
-  createdAt: number;
-  task: (Pick<Task, 'taskStatus' | 'chargingKind' | 'priceMin' | 'priceMax' | 'priceUnit' | 'feeAmount' | 'feeText'>) | null;
-}
+/**
+ * A row of the user's task list, the application and what it shows of its task, as an array in the order of
+ * `LIST_COLUMNS` (`.raw()`): a page reads many, and better-sqlite3 builds arrays much faster than objects with named
+ * members. The reply's row is built from it once (`listRow`).
+ */
+export type ApplyListRow = [
+  applyId: number,
+  taskId: number,
+  taskName: string,
+  product: Product,
+  applyStatus: ApplyStatus,
+  createdAt: number,
+  /** 0 once the task is off the platform: the row is then shown without it. */
+  listed: number,
+  taskStatus: Task['taskStatus'],
+  chargingKind: string,
+  priceMin: Task['priceMin'],
+  priceMax: Task['priceMax'],
+  priceUnit: string,
+  feeAmount: Task['feeAmount'],
+  feeText: Task['feeText'],
+];
 
-type ListRowData = Omit<ApplyListRow, 'task'> &
-  Pick<Task, 'taskStatus' | 'chargingKind' | 'priceMin' | 'priceMax' | 'priceUnit' | 'feeAmount' | 'feeText'> & { listed: number };
-
-const LIST_COLUMNS = `a.id AS "applyId", a.task_id AS "taskId", t.task_name AS "taskName", t.product, a.apply_status AS "applyStatus",
-  a.created_at AS "createdAt", t.listed, t.task_status AS "taskStatus", t.charging_kind AS "chargingKind", t.price_min AS "priceMin",
-  t.price_max AS "priceMax", t.price_unit AS "priceUnit", t.fee_amount AS "feeAmount", t.fee_text AS "feeText"
+const LIST_COLUMNS = `a.id, a.task_id, t.task_name, t.product, a.apply_status, a.created_at, t.listed, t.task_status, t.charging_kind,
+  t.price_min, t.price_max, t.price_unit, t.fee_amount, t.fee_text
   FROM task_applies AS a JOIN tasks AS t ON t.id = a.task_id`;
-
-function listRowOf(r: ListRowData): ApplyListRow {
-  const { listed, taskStatus, chargingKind, priceMin, priceMax, priceUnit, feeAmount, feeText, ...row } = r;
-  // A task taken off the platform is no longer shown with the application.
-  return { ...row, task: listed === 1 ? { taskStatus, chargingKind, priceMin, priceMax, priceUnit, feeAmount, feeText } : null };
-}
 
 /**
  * The users' task applications. Reads and writes are scoped by the user id wherever a user asks, so one
@@ -68,19 +70,41 @@ export function createTaskApplyRepository(db: Db) {
     `SELECT ${COLUMNS} FROM task_applies AS a WHERE a.user_id = ? AND a.generate_started_at IS NOT NULL AND a.generate_started_at <= ?`,
   );
   const pending = db.prepare<[number], Row>(`SELECT ${COLUMNS} FROM task_applies AS a WHERE a.user_id = ? AND a.claim_pending = 1`);
+  // What settling would act on, as settleTasks does (a paused provider finishes no signing; a pending claim waits while
+  // its signing runs), in one statement of index probes: a read of the user's tasks writes only when this says so.
+  // What began at or before `doneBy` is due: the console's override of the generation time, else the setting's.
+  const due = db
+    .prepare<{ userId: number; now: number; seconds: number }, number>(
+      `WITH timing (done_by) AS (SELECT @now - COALESCE((SELECT seconds FROM contract_timing WHERE id = 1), @seconds) * 1000)
+      SELECT EXISTS (
+        SELECT 1 FROM provider_signings AS s JOIN providers AS p ON p.id = s.provider_id
+        WHERE s.user_id = @userId AND s.status = 'SIGNING' AND s.started_at <= (SELECT done_by FROM timing) AND p.accepts_signing = 1
+      ) OR EXISTS (
+        SELECT 1 FROM task_applies AS a WHERE a.user_id = @userId AND a.generate_started_at IS NOT NULL
+          AND a.generate_started_at <= (SELECT done_by FROM timing)
+      ) OR EXISTS (
+        SELECT 1 FROM task_applies AS a JOIN tasks AS t ON t.id = a.task_id
+        WHERE a.user_id = @userId AND a.claim_pending = 1 AND NOT EXISTS (
+          SELECT 1 FROM provider_signings AS s
+          WHERE s.user_id = a.user_id AND s.enterprise_id = t.enterprise_id AND s.product = t.product AND s.provider_id = t.provider_id
+            AND s.status = 'SIGNING'
+        )
+      )`,
+    )
+    .pluck();
   const counts = db.prepare<[number], { applyStatus: ApplyStatus; n: number }>(
     'SELECT apply_status AS "applyStatus", COUNT(*) AS n FROM task_applies WHERE user_id = ? GROUP BY apply_status',
   );
 
   // One pair of statements per number of states filtered on: the states are bound, never written into the text.
-  const pages = new Map<number, { rows: Statement<unknown[], ListRowData>; total: Statement<unknown[], { n: number }> }>();
+  const pages = new Map<number, { rows: Statement<unknown[], ApplyListRow>; total: Statement<unknown[], number> }>();
   const pageStatements = (n: number) => {
     let found = pages.get(n);
     if (!found) {
       const filter = n ? ` AND a.apply_status IN (${Array.from({ length: n }, () => '?').join(', ')})` : '';
       found = {
-        rows: db.prepare(`SELECT ${LIST_COLUMNS} WHERE a.user_id = ?${filter} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`),
-        total: db.prepare(`SELECT COUNT(*) AS n FROM task_applies AS a WHERE a.user_id = ?${filter}`),
+        rows: db.prepare<unknown[], ApplyListRow>(`SELECT ${LIST_COLUMNS} WHERE a.user_id = ?${filter} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).raw(),
+        total: db.prepare<unknown[], number>(`SELECT COUNT(*) FROM task_applies AS a WHERE a.user_id = ?${filter}`).pluck(),
       };
       pages.set(n, found);
     }
@@ -115,6 +139,11 @@ export function createTaskApplyRepository(db: Db) {
     /** The user's applications whose contracts began to be generated at or before `startedBy`. */
     generatedBy: (userId: number, startedBy: number) => generated.all(userId, startedBy).map((row) => applyOf(row)!),
     pendingClaims: (userId: number) => pending.all(userId).map((row) => applyOf(row)!),
+    /**
+     * Whether settling the user's signings, generations and pending claims at `now` would change anything; they take
+     * the console's generation time, else `seconds`.
+     */
+    anythingToSettle: (userId: number, now: number, seconds: number) => due.get({ userId, now, seconds }) === 1,
     /** Number of the user's applications per state. */
     countsByStatus(userId: number): Partial<Record<ApplyStatus, number>> {
       return Object.fromEntries(counts.all(userId).map((r) => [r.applyStatus, r.n]));
@@ -125,7 +154,7 @@ export function createTaskApplyRepository(db: Db) {
      */
     page(userId: number, states: readonly ApplyStatus[], limit: number, offset: number): { rows: ApplyListRow[]; total: number } {
       const { rows, total } = pageStatements(states.length);
-      return { rows: rows.all(userId, ...states, limit, offset).map(listRowOf), total: total.get(userId, ...states)!.n };
+      return { rows: rows.all(userId, ...states, limit, offset), total: total.get(userId, ...states)! };
     },
   };
 }

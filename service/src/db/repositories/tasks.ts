@@ -1,5 +1,5 @@
 import type { Product, TaskStatus } from '@norvane/contract/task-states';
-import type { Hundredths } from '../../money.js';
+import type { Hundredths } from '../../money/hundredths.js';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
 

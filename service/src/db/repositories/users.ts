@@ -1,6 +1,6 @@
 import type { Db } from '../open.js';
 import { hashToken } from './sessions.js';
-import type { RealNameStatus, ThreeFactorStatus, YesNo } from '../../states.js';
+import type { RealNameStatus, ThreeFactorStatus, YesNo } from '../../users/states.js';
 
 export interface User {
   id: number;

@@ -2,6 +2,7 @@ import type { OrderStatus, ValueAddedOrder as ValueAddedOrderSchema } from '@nor
 import type { Static } from '@sinclair/typebox';
 import { selectList } from '../columns.js';
 import type { Db } from '../open.js';
+import { dayDigits } from '../../time/china.js';
 
 /** A value-added service order as the client lists it. */
 export type ValueAddedOrder = Static<typeof ValueAddedOrderSchema>;
@@ -22,23 +23,24 @@ const ORDER = `id AS "applyId", order_no AS "no", ${selectList<Omit<ValueAddedOr
 
 /** The order number: the day it was placed (yyyyMMdd, UTC+8) and the order's id in eight digits. */
 export function orderNumber(id: number, now: number): string {
-  const day = new Date(now + 8 * 3_600_000).toISOString().slice(0, 10).replaceAll('-', '');
-  return `${day}${String(id).padStart(8, '0')}`;
+  return `${dayDigits(now)}${String(id).padStart(8, '0')}`;
 }
 
 /** The users' value-added service orders; every statement is scoped by the user id. */
 export function createValueAddedOrderRepository(db: Db) {
   const forUser = db.prepare<[number], ValueAddedOrder>(`SELECT ${ORDER} FROM value_added_orders WHERE user_id = ? ORDER BY id DESC`);
   const byId = db.prepare<[number, number], ValueAddedOrder>(`SELECT ${ORDER} FROM value_added_orders WHERE user_id = ? AND id = ?`);
-  const nextId = db.prepare<[], { id: number }>(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM value_added_orders`);
   const counts = db.prepare<[], { userId: number; n: number }>('SELECT user_id AS "userId", COUNT(*) AS n FROM value_added_orders GROUP BY user_id');
-  const insert = db.prepare(`
-    INSERT INTO value_added_orders (id, user_id, order_no, service_order_status, service_from_date, service_to_date, service_detail_view, created_at)
-    VALUES (@id, @userId, @no, @serviceOrderStatus, @serviceFromDate, @serviceToDate, @serviceDetailView, @now)`);
+  // The number is made of the id the database gives the row; until then the row holds a stand-in, which no other
+  // writer sees (the unit of work keeps the write lock) and no real number equals.
+  const insert = db.prepare<Record<string, unknown>, { id: number }>(`
+    INSERT INTO value_added_orders (user_id, order_no, service_order_status, service_from_date, service_to_date, service_detail_view, created_at)
+    VALUES (@userId, '0', @serviceOrderStatus, @serviceFromDate, @serviceToDate, @serviceDetailView, @now) RETURNING id`);
+  const number = db.prepare('UPDATE value_added_orders SET order_no = ? WHERE id = ?');
 
   const add = db.transaction((userId: number, order: NewValueAddedOrder, now: number): ValueAddedOrder => {
-    const id = nextId.get()!.id;
-    insert.run({ id, userId, no: orderNumber(id, now), ...order, now });
+    const { id } = insert.get({ userId, ...order, now })!;
+    number.run(orderNumber(id, now), id);
     return byId.get(userId, id)!;
   });
 

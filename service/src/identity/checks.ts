@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Gender } from './db/repositories/users.js';
+import type { Gender } from '../db/repositories/users.js';
 
 /** Luhn (mod 10) check over a text of digits. */
 export function luhnValid(digits: string): boolean {

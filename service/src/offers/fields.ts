@@ -1,8 +1,8 @@
 import { MAX_UNIT_PRICE_YUAN, type ServiceDateType } from '@norvane/contract/offer-states';
-import type { OfferFields } from './db/repositories/service-products.js';
-import type { ServiceTypeRepository } from './db/repositories/service-types.js';
-import { ApiError, Code } from './envelope.js';
-import { hundredths, type Hundredths } from './money.js';
+import type { OfferFields } from '../db/repositories/service-products.js';
+import type { ServiceTypeRepository } from '../db/repositories/service-types.js';
+import { ApiError, Code } from '../envelope.js';
+import { hundredths, type Hundredths } from '../money/hundredths.js';
 
 const invalid = (message: string) => ApiError.refuse(Code.SERVICE_PRODUCT_INVALID, message);
 

@@ -1,7 +1,7 @@
 import type { UserInfoRecord as UserInfoSchema } from '@norvane/contract/user-info';
 import type { Static } from '@sinclair/typebox';
-import type { Repositories } from './db/repositories/index.js';
-import type { User } from './db/repositories/users.js';
+import type { Repositories } from '../db/repositories/index.js';
+import type { User } from '../db/repositories/users.js';
 
 export type UserInfoRecord = Static<typeof UserInfoSchema>;
 

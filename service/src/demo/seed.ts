@@ -1,16 +1,17 @@
 import { lookupBin, UNKNOWN_BANK } from '@norvane/contract';
-import type { Db } from './db/open.js';
-import { seedAccountDemo } from './demo/accounts.js';
-import { seedTaskDemo } from './demo/tasks.js';
-import { seedHealthDemo } from './demo/health.js';
-import type { Repositories } from './db/repositories/index.js';
-import { seedCustomersDemo } from './demo/customers.js';
-import type { DashboardPatch } from './db/repositories/dashboard.js';
-import type { NewUser } from './db/repositories/users.js';
-import { seedServiceProducts } from './demo/service-products.js';
-import { seedDeliveryDemo } from './demo/deliveries.js';
-import { seedDesignDemo } from './demo/design.js';
-import { seedMarketingDemo } from './demo/marketing.js';
+import type { Db } from '../db/open.js';
+import { inTransaction } from '../db/unit-of-work.js';
+import { seedAccountDemo } from './accounts.js';
+import { seedTaskDemo } from './tasks.js';
+import { seedHealthDemo } from './health.js';
+import type { Repositories } from '../db/repositories/index.js';
+import { seedCustomersDemo } from './customers.js';
+import type { DashboardPatch } from '../db/repositories/dashboard.js';
+import type { NewUser } from '../db/repositories/users.js';
+import { seedServiceProducts } from './service-products.js';
+import { seedDeliveryDemo } from './deliveries.js';
+import { seedDesignDemo } from './design.js';
+import { seedMarketingDemo } from './marketing.js';
 
 export interface DemoUser {
   phone: string;
@@ -127,7 +128,7 @@ export const DEMO_USERS: DemoUser[] = [
 
 /** Seeds the demo users into a database without users; answers whether it did. */
 export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: string): boolean {
-  return db.transaction(() => {
+  return inTransaction({ db }, () => {
     if (repos.users.count() > 0) return false;
     for (const demo of DEMO_USERS) {
       const cards = demo.bankCards ?? [];
@@ -148,5 +149,5 @@ export function seedDemo(db: Db, repos: Repositories, now: number, dataDir: stri
     seedDeliveryDemo(repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     seedMarketingDemo(repos, repos.users.findByMobile(DEMO_USERS[0].phone)!.id, now);
     return true;
-  })();
+  });
 }

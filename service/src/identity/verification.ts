@@ -1,5 +1,5 @@
-import type { Repositories } from './db/repositories/index.js';
-import type { User } from './db/repositories/users.js';
+import type { Repositories } from '../db/repositories/index.js';
+import type { User } from '../db/repositories/users.js';
 
 /** Entering this name is the documented way to see a failing three-factor check. */
 export const FAILING_NAME = '测试失败';

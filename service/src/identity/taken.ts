@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { ApiError, Code } from './envelope.js';
+import { ApiError, Code } from '../envelope.js';
 
 /**
  * One person, one account: an ID number verified (or in verification) on one account and a card

@@ -2,11 +2,11 @@ import type { MarketingProject as ProjectRow, MarketingProjectDetail } from '@no
 import type { MarketingShare as ShareRow } from '@norvane/contract/marketing-share';
 import { MarketingCode } from '@norvane/contract/marketing-states';
 import { APPLY_STATUS_GROUPS, TASK_STATUS, type ApplyStatus } from '@norvane/contract/task-states';
-import type { MarketingProject, MarketingShare } from './db/repositories/marketing.js';
-import type { Repositories } from './db/repositories/index.js';
-import { ApiError } from './envelope.js';
-import { toYuan, type Hundredths } from './money.js';
-import { dateTimeText } from './tasks/time.js';
+import type { MarketingProject, MarketingShare } from '../db/repositories/marketing.js';
+import type { Repositories } from '../db/repositories/index.js';
+import { ApiError } from '../envelope.js';
+import { toYuan, type Hundredths } from '../money/hundredths.js';
+import { dateTimeText } from '../time/china.js';
 
 export const projectNotFound = () => ApiError.refuse(MarketingCode.PROJECT_NOT_FOUND, '营销项目不存在');
 export const projectEnded = () => ApiError.refuse(MarketingCode.PROJECT_ENDED, '项目已结束');
