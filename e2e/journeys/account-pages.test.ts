@@ -124,10 +124,15 @@ describe('personal information, information sharing and account cancellation', (
     await expect(page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBeLessThanOrEqual(320);
     await expect(table.getByRole('columnheader', { name: '产品/服务' }).isVisible()).resolves.toBe(true);
     const firmX = (await firm.boundingBox())!.x;
+    // It says so, and its right edge is shaded while columns wait there.
+    await expect(top(page).locator('[data-test="scroll-hint"]').isVisible()).resolves.toBe(true);
+    const shaded = () => top(page).locator('[data-test="frame"]').evaluate((frame) => frame.classList.contains('sharing__frame--more'));
+    await expect(shaded()).resolves.toBe(true);
     await shot(page, 'information-sharing-320');
     // Sideways by a finger's swipe, then down: the firm's column and the header row stay in view.
     await table.evaluate((el) => el.scrollBy({ left: el.scrollWidth, top: 400 }));
     await expect.poll(() => table.evaluate((el) => [el.scrollLeft > 0, el.scrollTop > 0])).toEqual([true, true]);
+    await expect.poll(shaded).toBe(false);
     await expect(firm.boundingBox().then((box) => box!.x)).resolves.toBe(firmX);
     await expect(table.getByRole('columnheader', { name: '第三方链接' }).isVisible()).resolves.toBe(true);
     await shot(page, 'information-sharing-320-scrolled');

@@ -12,7 +12,7 @@ import { routes } from '../../app/src/routes';
 import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
 import { layoutOffences, type LayoutOffence } from '../support/layout';
 import { artifactsDir } from '../support/paths';
-import { top, until } from '../support/screens';
+import { shot, top, until } from '../support/screens';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 import { userIdOf } from '../support/tasks';
@@ -190,4 +190,19 @@ describe('every screen at 375 and 320 px: no text cut off, no character alone on
     writeFileSync(join(artifactsDir, 'layout', `${viewport.width}.json`), `${JSON.stringify({ failures, offences }, null, 2)}\n`);
     expect({ failures, offences }).toEqual({ failures: [], offences: [] });
   }, 240_000);
+
+  it("the offer editor's category sheet passes the axe check as it first opens, for a new offer and an edited one", async () => {
+    const page = await (await phoneAt(WIDTHS[0], token)).newPage();
+    for (const [name, address] of [
+      ['new', '/pages/service/movie-add'],
+      ['edited', '/pages/service/movie-add?id=5'],
+    ]) {
+      await page.goto(`${service.origin}${address}`);
+      await waitForSplash(page);
+      await settled(page);
+      await top(page).locator('[data-test="category"]').click();
+      await top(page).locator('.service-category__sheet').getByRole('option').first().waitFor();
+      await shot(page, `layout-category-sheet-${name}`);
+    }
+  });
 });
