@@ -123,10 +123,14 @@ describe('personal information, information sharing and account cancellation', (
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth), POLL).toBeLessThanOrEqual(320);
     await expect(table.getByRole('columnheader', { name: '产品/服务' })).toBeVisible();
     const firmX = (await firm.boundingBox())!.x;
+    // It says so, and its right edge is shaded while columns wait there.
+    await expect(top(page).locator('[data-test="scroll-hint"]')).toBeVisible();
+    await expect(top(page).locator('[data-test="frame"]')).toContainClass('sharing__frame--more');
     await shot(page, 'information-sharing-320');
     // Sideways by a finger's swipe, then down: the firm's column and the header row stay in view.
     await table.evaluate((el) => el.scrollBy({ left: el.scrollWidth, top: 400 }));
     await expect.poll(() => table.evaluate((el) => [el.scrollLeft > 0, el.scrollTop > 0]), POLL).toEqual([true, true]);
+    await expect(top(page).locator('[data-test="frame"]')).not.toContainClass('sharing__frame--more');
     await expect.poll(async () => (await firm.boundingBox())?.x, POLL).toBe(firmX);
     await expect(table.getByRole('columnheader', { name: '第三方链接' })).toBeVisible();
     await shot(page, 'information-sharing-320-scrolled');

@@ -103,7 +103,15 @@ describe('design task screen', () => {
     await preview.waitFor();
     // Escape is the focus trap's, which loads with the first overlay: once focus is inside, it answers.
     await page.waitForFunction(() => !!document.activeElement?.closest('.nv-preview'));
+    // Where it stands and the way out are in sight.
+    await expect(preview.locator('[data-test="preview-counter"]')).toHaveText(/^1 \/ \d+$/);
+    const close = preview.getByRole('button', { name: '关闭' });
+    await expect.poll(() => close.boundingBox().then((box) => [box?.width, box?.height]), POLL).toEqual([44, 44]);
+    await shot(page, 'design-attachment-preview');
     await page.keyboard.press('Escape');
+    await preview.waitFor({ state: 'detached' });
+    await testId(page, 'attachment').nth(0).click();
+    await preview.getByRole('button', { name: '关闭' }).click();
     await preview.waitFor({ state: 'detached' });
     for (const at of [3, 4]) {
       await testId(page, 'attachment').nth(at).click();

@@ -103,6 +103,31 @@ describe('touch targets, narrow screens and the keyboard', () => {
     });
   });
 
+  it('the lead form\'s fields, the project search and the design task\'s ticks take a whole fingertip, at 320 px too', async () => {
+    for (const width of [375, 320]) {
+      const form = await open('/pages/marketing/submit?taskId=1&promoterTopId=1&projectId=1&projectName=x', { width });
+      await expectFingerSized(Object.fromEntries(['姓名', '手机号', '验证码', '备注'].map((label) => [`${label} @${width}`, top(form).getByLabel(label, { exact: true })])));
+
+      const square = await open('/pages/marketing/index', { width });
+      await expectFingerSized({ [`search @${width}`]: top(square).getByRole('searchbox') });
+    }
+
+    if (!tokens.has('13800000001')) tokens.set('13800000001', apiSignIn(service.origin, '13800000001'));
+    const token = await (tokens.get('13800000001') as Promise<string>);
+    const res = await fetch(`${service.origin}/velkor-api-webapp/api/user/taskApply/list?pageNo=1&pageSize=100`, { headers: { token } });
+    const rows = ((await res.json()) as { result: { records: Array<{ applyId: number; taskId: number; taskName: string; applyStatus: string; product: string }> } }).result.records;
+    const row = rows.find((r) => r.taskName === '活动主视觉海报设计');
+    if (!row) throw new Error('no design application to register for');
+    const query = new URLSearchParams({ applyId: String(row.applyId), taskStatus: 'TASK_CONDUCT', applyStatus: row.applyStatus, product: row.product, taskId: String(row.taskId) });
+    const design = await open(`/pages/task/view?${query}`, { phone: '13800000001' });
+    await top(design).locator('[data-test="agreement"]').waitFor();
+    // Two ticks one above the other: the upper one's touch area must not end under the lower line.
+    await expectFingerSized({
+      'cooperation tick': top(design).locator('[data-test="cooperation"] [role="checkbox"]'),
+      'agreement tick': top(design).locator('[data-test="agreement"] [role="checkbox"]'),
+    });
+  });
+
   it('at 320 px nothing is cut off: the code placeholder, whole agreement titles, the skill counter and tags', async () => {
     const login = await open('/pages/user/login', { width: 320 });
     const code = top(login).getByPlaceholder('请输入验证码');

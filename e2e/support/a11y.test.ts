@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
+import { useBlankPage } from './blank-page';
 
 describe('the accessibility check', () => {
-  let browser: Browser;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await (await phoneContext(browser)).newPage();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const blank = useBlankPage();
 
   const screen = (body: string) =>
-    page.setContent(`<!doctype html><html lang="zh-CN"><head><title>t</title></head><body><main>${body}</main></body></html>`);
+    blank().setContent(`<!doctype html><html lang="zh-CN"><head><title>t</title></head><body><main>${body}</main></body></html>`);
 
   it.each([
     ['grey caption on white', '<p style="color:#8a93a0;background:#fff">总收入（元）</p>', /color-contrast/],
@@ -25,7 +14,7 @@ describe('the accessibility check', () => {
     ['an input without a label', '<input type="text">', /label/],
   ])('fails on %s', async (_case, body, rule) => {
     await screen(body);
-    await expect(checkA11y(page, 'self-check-fails')).rejects.toThrow(rule);
+    await expect(checkA11y(blank(), 'self-check-fails')).rejects.toThrow(rule);
   });
 
   it('lets the fixed colours through only inside their components', async () => {
@@ -34,6 +23,6 @@ describe('the accessibility check', () => {
         '<span class="tag tag--yellow" style="background:#f0b114;color:#fff">确认中</span>' +
         '<p style="color:#333;background:#fff">正文</p>',
     );
-    await expect(checkA11y(page, 'self-check-passes')).resolves.toBeUndefined();
+    await expect(checkA11y(blank(), 'self-check-passes')).resolves.toBeUndefined();
   });
 });

@@ -48,6 +48,8 @@ export async function startService(extraEnv: Record<string, string> = {}, option
       NORVANE_CHECK_KEY: checkKey(),
       NORVANE_ADMIN_TOKEN: adminToken,
       NORVANE_DEMO: '1',
+      // Every phone of a journey file comes from the one loopback address, each context with its own connections.
+      NORVANE_MAX_CONNECTIONS_PER_CLIENT: '1024',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -68,7 +68,12 @@ export interface StrongPiece {
   strong: string;
 }
 
-export type DesignPiece = string | FieldPiece | StrongPiece;
+/** A party's name, kept whole where the line breaks. */
+export interface PartyPiece {
+  party: string;
+}
+
+export type DesignPiece = string | FieldPiece | StrongPiece | PartyPiece;
 
 /**
  * title: the document's title; line: a line without indent (the head, the parties, signature lines);
@@ -158,7 +163,7 @@ export const DESIGN_CONTRACT: DesignDocument = {
     line`合同签订日期：${F.signTime}`,
     line`合同签订地点：${A.signPlace}`,
 
-    group(line`定作方（甲方）：${A.name}`),
+    group(line`定作方（甲方）：${{ party: A.name }}`),
     line`统一社会信用代码：${A.creditCode}`,
     line`通 信 地 址：${A.address}`,
     line`电 话：${A.telephone}`,

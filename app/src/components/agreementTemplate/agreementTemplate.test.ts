@@ -17,7 +17,18 @@ afterEach(() => {
 
 describe('fillTemplate', () => {
   it.each([
-    ['blanks inside the braces, a field the record lacks', '甲方：{{ enterpriseName }}，乙方：{{userName}}。', { enterpriseName: '杭州某某科技有限公司' }, '甲方：杭州某某科技有限公司，乙方：。'],
+    [
+      'blanks inside the braces, a field the record lacks; a name breaks only before its legal form',
+      '甲方：{{ enterpriseName }}，乙方：{{userName}}。',
+      { enterpriseName: '杭州某某科技有限公司' },
+      '甲方：<span style="white-space: nowrap">杭州某某科技</span><span style="white-space: nowrap">有限公司</span>，乙方：。',
+    ],
+    [
+      'a piece of a name too long for a narrow line may still break; a name stays text',
+      '{{ providerName }}',
+      { providerName: '北京华夏远景品牌策划与营销管理咨询有限责任公司<b>' },
+      '北京华夏远景品牌策划与营销管理咨询<span style="white-space: nowrap">有限责任公司</span><span style="white-space: nowrap">&lt;b&gt;</span>',
+    ],
     ['zero, false and an empty text give nothing', '[{{ a }}][{{b}}][{{ c }}]', { a: 0, b: false, c: '' }, '[][][]'],
     ['a number and the text "0" are shown', '{{ n }}/{{ z }}', { n: 12, z: '0' }, '12/0'],
     ['the shortest text between the braces, scanning left to right', '{{ a }}}} {{ {{b}}', { a: 'A', '{{b': 'X', b: 'B' }, 'A}} X'],
@@ -42,6 +53,8 @@ describe('agreement-template', () => {
     await settle();
     expect(wrapper.find('h3').text()).toBe('服务协议');
     expect(wrapper.find('p').text()).toBe('乙方：张三');
+    // The name's piece keeps its style through the sanitiser: it moves to the next line whole.
+    expect(wrapper.find('p span').attributes('style')).toBe('white-space: nowrap');
     expect(html(wrapper)).not.toMatch(/onclick|script|onerror/);
     expect((window as unknown as { owned?: number }).owned).toBeUndefined();
   });

@@ -1,4 +1,5 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue';
+import { nameParts } from '@/utils/names';
 
 export const agreementTemplateProps = {
   /** The template: markup with `{{ field }}` placeholders. */
@@ -19,13 +20,25 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
+/** A piece of a name longer than this may break inside: it could be wider than a phone's line. */
+const KEPT_PIECE = 12;
+
+/** A party's or a task's name (`providerName`, `userName`, …), breaking only between its pieces. */
+function nameMarkup(text: string): string {
+  return nameParts(text)
+    .map((part) => (Array.from(part).length <= KEPT_PIECE ? `<span style="white-space: nowrap">${escapeHtml(part)}</span>` : escapeHtml(part)))
+    .join('');
+}
+
 /**
  * Replaces every placeholder by the field of that name (the name trimmed), or by nothing when the
  * field is missing, empty, zero or false. Everything outside the placeholders stays as written.
  */
 export function fillTemplate(content: string, data: Record<string, unknown>): string {
   return content.replace(PLACEHOLDER, (_whole, name: string) => {
-    const value = data[name.trim()];
-    return value ? escapeHtml(String(value)) : '';
+    const field = name.trim();
+    const value = data[field];
+    if (!value) return '';
+    return field.endsWith('Name') ? nameMarkup(String(value)) : escapeHtml(String(value));
   });
 }

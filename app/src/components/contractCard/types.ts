@@ -27,6 +27,8 @@ export const OWN_MELVIR_ENTRUST_CONTRACT = 'OWN_MELVIR_ENTRUST_CONTRACT';
 export interface ContractLine {
   label: string;
   value: string;
+  /** The value is a party's name, kept whole where it breaks. */
+  party?: boolean;
 }
 
 /**
@@ -39,8 +41,8 @@ export function contractLines(row: ContractRow, line: string | undefined, withSi
   const ownProvider = row.product === MELVIR && row.agreementNameType === OWN_MELVIR_ENTRUST_CONTRACT;
   const lines: ContractLine[] = [];
   if (row.contractName) lines.push({ label: '协议', value: row.contractName });
-  lines.push({ label: melvirLine ? '签约方' : '企业', value: (ownProvider ? row.providerName : row.enterpriseName) ?? '' });
-  if (!melvirLine) lines.push({ label: '服务商', value: row.providerName ?? '' });
+  lines.push({ label: melvirLine ? '签约方' : '企业', value: (ownProvider ? row.providerName : row.enterpriseName) ?? '', party: true });
+  if (!melvirLine) lines.push({ label: '服务商', value: row.providerName ?? '', party: true });
   if (withSignTime && row.createTime) lines.push({ label: '签约时间', value: row.createTime });
   return lines;
 }

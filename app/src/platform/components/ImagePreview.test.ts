@@ -132,9 +132,17 @@ describe('ImagePreview', () => {
     expect(wrapper.emitted('close')).toBeUndefined();
   });
 
-  it('hides the indicator for a single picture', () => {
+  it('shows where it stands and a close button, for a single picture too; the button closes without turning', async () => {
     const { wrapper } = open(0, ['/only.png']);
-    expect(wrapper.find('.nv-preview__indicator').exists()).toBe(false);
+    expect(indicator(wrapper)).toBe('1 / 1');
+    const close = wrapper.get('button[aria-label="关闭"]');
+    const el = close.element as HTMLElement;
+    // The finger on the button is no tap on the picture: one close, from the button.
+    el.dispatchEvent(touchEvent('touchstart', 350, 20));
+    el.dispatchEvent(touchEvent('touchend', 350, 20));
+    expect(wrapper.emitted('close')).toBeUndefined();
+    await close.trigger('click');
+    expect(wrapper.emitted('close')).toHaveLength(1);
   });
 
   it('closes on the back key and leaves the back key alone once closed', async () => {
