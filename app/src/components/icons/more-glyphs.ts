@@ -1,4 +1,4 @@
-import { firstDrawings } from './glyphs';
+import { firstDrawings } from './first-glyphs';
 
 /** The glyphs beyond the first screen's, in a chunk of their own (see `loadGlyphs`). */
 export const moreDrawings = {
