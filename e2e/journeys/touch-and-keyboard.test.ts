@@ -86,6 +86,7 @@ describe('touch targets, narrow screens and the keyboard', () => {
       'title-bar back': top(home).getByRole('button', { name: '返回' }),
       获取验证码: top(home).getByRole('button', { name: '获取验证码' }),
       'check mark': top(home).getByRole('checkbox'),
+      ...Object.fromEntries(['privacy', 'service', 'register'].map((type) => [`link ${type}`, top(home).locator(`a[data-type="${type}"]`)])),
     });
 
     const signedIn = await open('/', { phone: '13800000001' });
@@ -142,6 +143,16 @@ describe('touch targets, narrow screens and the keyboard', () => {
     // Each 《…》 title stays on one line.
     const pieces = () => top(login).locator('.agreement__link').evaluateAll((links) => links.map((link) => link.getClientRects().length));
     await expect.poll(pieces, POLL).toEqual([1, 1, 1]);
+    // The agreement row keeps its two lines on both screens that show it, and a fingertip for each control.
+    const welcome = await open('/pages/user/switch', { width: 320 });
+    for (const page of [login, welcome]) {
+      const lines = () => top(page).locator('.agreement__text').evaluate((text) => text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight));
+      await expect.poll(lines, POLL).toBe(2);
+      await expectFingerSized({
+        'check mark @320': top(page).getByRole('checkbox'),
+        ...Object.fromEntries(['privacy', 'service', 'register'].map((type) => [`link ${type} @320`, top(page).locator(`a[data-type="${type}"]`)])),
+      });
+    }
 
     const skills = await open('/pages/register/skills', { width: 320, phone: '13800000002' });
     await top(skills).locator('.tag-grid__item').first().waitFor();

@@ -12,6 +12,10 @@ describe('the accessibility check', () => {
     ['grey caption on white', '<p style="color:#8a93a0;background:#fff">总收入（元）</p>', /color-contrast/],
     ['the accent as a button ground outside the title bar', '<button style="color:#fff;background:#008cfb">去登录</button>', /color-contrast/],
     ['an input without a label', '<input type="text">', /label/],
+    // A fixed pair is let through only inside its own component, and only in its own two colours.
+    ['the outline tag\'s pair outside the tag', '<p style="color:#00a696;background:#ebf6ff">待确认</p>', /color-contrast/],
+    ['an outline tag drawn in colours of its own', '<span class="tag tag--out-blue" style="color:#7cc5fd;background:#ebf6ff">待确认</span>', /color-contrast/],
+    ['a filled tag\'s ground under another tag\'s class', '<span class="tag tag--blue" style="color:#fff;background:#f0b114">确认中</span>', /color-contrast/],
   ])('fails on %s', async (_case, body, rule) => {
     await screen(body);
     await expect(checkA11y(blank(), 'self-check-fails')).rejects.toThrow(rule);

@@ -11,8 +11,9 @@ const FAILING = new Set(['serious', 'critical']);
 
 /**
  * Text on a ground where the product fixes both colours, so no screen can change them: the title
- * bar's white title on its blue, the filled status tags on their grounds, the offers' description
- * bubbles and the dialogs' and confirmation sheet's confirm buttons. Each is exempt only
+ * bar's white title on its blue, the filled status tags on their grounds and the tinted ones
+ * (out-signup, out-blue) in their fixed text and ground, the offers' description bubbles and the
+ * dialogs' and confirmation sheet's confirm buttons. Each is exempt only
  * inside its own component; contrast is checked everywhere else, the accent and warning colours
  * included wherever the other colour of the pair is a screen's own choice.
  */

@@ -58,20 +58,22 @@ describe('the retrying locator matchers', () => {
     await browser?.close();
   });
 
-  /** A page of its own that shows `first`, and `then` 300 ms later (never, without it). */
+  /** A page of its own that shows `first`, and `then` 300 ms later (never, without it); it notes when it changed. */
   async function show(first: string, then?: string): Promise<Page> {
     const page = await browser.newPage();
-    const later = then === undefined ? '' : `<script>setTimeout(() => { document.getElementById('box').innerHTML = ${JSON.stringify(then)}; }, 300);</script>`;
+    const later =
+      then === undefined ? '' : `<script>setTimeout(() => { document.getElementById('box').innerHTML = ${JSON.stringify(then)}; window.changedAt = Date.now(); }, 300);</script>`;
     await page.setContent(`<div id="box">${first}</div>${later}`);
     return page;
   }
 
-  /** Shows `first`, then `then`, and answers how long after the page was shown `check` passed. */
+  /** Shows `first`, then `then`, and answers how long after the page changed `check` passed (negative: before it). */
   async function passesAfter(first: string, then: string, check: (page: Page) => Promise<void>): Promise<number> {
     const page = await show(first, then);
-    const shown = Date.now();
     await check(page);
-    return Date.now() - shown;
+    const passed = Date.now();
+    // The page's clock and this one are the machine's: the page changed at its own `changedAt`.
+    return passed - ((await page.evaluate('window.changedAt')) as number | undefined ?? Infinity);
   }
 
   // Each case on pages of its own, side by side: most of the time is spent waiting.
@@ -84,8 +86,8 @@ describe('the retrying locator matchers', () => {
         passesAfter(after, before, (page) => holds(expect(el(page)).not, { timeout: 5000 })),
       ]);
       // Not at the first look: only once the page had changed.
-      expect(comes).toBeGreaterThanOrEqual(250);
-      expect(goes).toBeGreaterThanOrEqual(250);
+      expect(comes).toBeGreaterThanOrEqual(0);
+      expect(goes).toBeGreaterThanOrEqual(0);
     });
 
     it('fails once the time-out is over, naming the value it saw last; .not fails while the state stays', async () => {

@@ -23,6 +23,11 @@ describe('the layout check', () => {
     ['text cut by a box that hides overflow', `<div style="width:calc(var(--c) * 6);${NOWRAP}">活动海报加急设计与制作</div>`, ['clipped: 活动海报加急设计与制作']],
     ['text past the window edge', `<div style="width:calc(var(--c) * 60)">${'活动海报加急设计'.repeat(6)}</div>`, [`clipped: ${'活动海报加急设计'.repeat(6)}`]],
     ['an ellipsis hiding most of a name', `<div style="width:calc(var(--c) * 3.5);${NOWRAP};text-overflow:ellipsis">活动海报加急设计</div>`, ['clipped: 活动海报加急设计']],
+    [
+      'text wider than its box, under the tag beside it',
+      `<div style="display:flex;width:calc(var(--c) * 8)"><span style="min-width:0;white-space:nowrap">6228 4804 0256 4890 018</span><b style="flex:none">结算处理中</b></div>`,
+      ['clipped: 6228 4804 0256 4890 018'],
+    ],
     ['a placeholder wider than its input', '<input style="width:calc(var(--c) * 4);font-size:15px" placeholder="请输入验证码">', ['placeholder: 请输入验证码']],
     ['a character alone on the last line', '<p style="width:calc(var(--c) * 5)">一二三四五六</p>', ['lone: 一二三四五 / 六']],
     ['a character alone with its full stop', '<p style="width:calc(var(--c) * 5)">一二三四五六。</p>', ['lone: 一二三四五 / 六。']],

@@ -10,6 +10,8 @@ import type { Page } from 'playwright-core';
  *   and it passes when it still shows at least two thirds of the text, or when the box offers the whole
  *   text as its `title` (a row whose layout keeps it to one line, such as a customer's long name). An
  *   ellipsis that hides more without offering the rest ("活动海…" of "活动海报加急设计") is clipped text.
+ *   Text wider than its own box while nothing clips it is clipped text too: it runs over what is drawn beside
+ *   it (a card number under its status tag).
  * - `placeholder`: an input's placeholder wider than the input.
  * - `lone`: a line of a wrapped text that holds a single Chinese character, punctuation aside
  *   ("请稍" / "候。").
@@ -69,6 +71,15 @@ function findOffences({ scope, minShown }: { scope: string; minShown: number }):
     const left = box.left + parseFloat(style.borderLeftWidth);
     const top = box.top + parseFloat(style.borderTopWidth);
     return { left, top, right: left + element.clientWidth, bottom: top + element.clientHeight };
+  };
+
+  /** The nearest box of a text's own (an inline element's box is its text). */
+  const boxOf = (node: Text): Element => {
+    for (let at = node.parentElement; at; at = at.parentElement) {
+      const display = getComputedStyle(at).display;
+      if (display !== 'inline' && display !== 'contents') return at;
+    }
+    return node.parentElement as Element;
   };
 
   const textNodes: Text[] = [];
@@ -154,6 +165,19 @@ function findOffences({ scope, minShown }: { scope: string; minShown: number }):
         reported.add(owner);
         offences.push({ kind: 'clipped', selector: selectorOf(owner), text: node.data.trim(), detail: 'past the edge of the window' });
       }
+      continue;
+    }
+    // Text wider than the box that holds it spills over whatever is drawn beside it (a tag over a card number).
+    if (checkX) {
+      const box = boxOf(node);
+      const { left, right } = box.getBoundingClientRect();
+      // Full-width punctuation that ends a line may overhang by half its width: its ink is the other half.
+      const slack = /[\u3000-\u303f\uff00-\uffef“”‘’]/.test(node.data) ? Math.max(SLACK, 0.5 * parseFloat(getComputedStyle(box).fontSize)) : SLACK;
+      if ((text.right > right + slack || text.left < left - slack) && !reported.has(box)) {
+        reported.add(box);
+        const over = Math.round(Math.max(text.right - right, left - text.left));
+        offences.push({ kind: 'clipped', selector: selectorOf(box), text: node.data.trim(), detail: `${over} px wider than its box, drawn over what is beside it` });
+      }
     }
   }
 
@@ -174,15 +198,7 @@ function findOffences({ scope, minShown }: { scope: string; minShown: number }):
 
   // Lone characters -----------------------------------------------------------------------------
   /** The box whose lines hold the text: a flex or grid container makes each run of text an item of its own. */
-  const lineOwner = (node: Text): Node => {
-    const parent = node.parentElement as Element;
-    if (/flex|grid/.test(getComputedStyle(parent).display)) return node;
-    for (let at: Element | null = parent; at; at = at.parentElement) {
-      const display = getComputedStyle(at).display;
-      if (display !== 'inline' && display !== 'contents') return at;
-    }
-    return parent;
-  };
+  const lineOwner = (node: Text): Node => (/flex|grid/.test(getComputedStyle(node.parentElement as Element).display) ? node : boxOf(node));
   interface Glyph {
     char: string;
     top: number;

@@ -10,6 +10,7 @@ import {
   formatFractionMoney,
   formatIdCard,
   formatMoney,
+  formatYuan,
   formatPhone,
   formats,
   lookupStatus,
@@ -91,6 +92,17 @@ describe('money', () => {
     [1e21, '1,000,000,000,000,000,000,000.00'],
   ])('formatMoney(%j) -> %j', (value, shown) => {
     expect(formatMoney(value)).toBe(shown);
+  });
+
+  it.each<Case>([
+    [1200.5, '¥ 1,200.50 元'],
+    ['300', '¥ 300.00 元'],
+    [0, '¥ 0.00 元'],
+    ['', '¥ 0.00 元'],
+    [undefined, '¥ 0.00 元'],
+    [-88.005, '¥ -88.01 元'],
+  ])('formatYuan(%j) -> %j: the one form where no screen fixes its own', (value, shown) => {
+    expect(formatYuan(value)).toBe(shown);
   });
 
   it.each<Case>([

@@ -75,6 +75,15 @@ export function formatFractionMoney(value?: FormatInput): string {
   return money(value, 0);
 }
 
+/**
+ * The app's one written form of an amount in yuan, "¥ 1,234.50 元", for every place whose screen does not
+ * fix a form of its own. The screens that do ("¥ 1200.5元" in the offer list, "300元" on its detail,
+ * "￥6,800.00元" in the income list, …) keep theirs.
+ */
+export function formatYuan(value?: FormatInput): string {
+  return `¥ ${formatMoney(value)} 元`;
+}
+
 // ---------------------------------------------------------------------------
 // ID and bank card numbers
 

@@ -1,4 +1,5 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue';
+import { formatYuan } from '@/utils/format';
 import { hasUnitPrice, type ServiceProduct } from '@/utils/offer';
 
 export const TASK_PRODUCT_TITLE = '请选择您的服务产品';
@@ -25,4 +26,9 @@ export interface TaskProductSheet {
 /** An offer's price as the design task shows it: "¥ 1200.5 元", or "面议" when negotiable. */
 export function offerPriceText(offer: Pick<ServiceProduct, 'unitPrice'>): string {
   return hasUnitPrice(offer.unitPrice) ? `¥ ${offer.unitPrice} 元` : '面议';
+}
+
+/** An offer's price in this sheet, whose form no screen fixes: the app's own ("¥ 1,200.50 元"), or "面议". */
+export function sheetPriceText(offer: Pick<ServiceProduct, 'unitPrice'>): string {
+  return hasUnitPrice(offer.unitPrice) ? formatYuan(offer.unitPrice) : '面议';
 }

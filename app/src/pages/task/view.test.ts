@@ -319,7 +319,8 @@ describe('design task: exchanging the offer', () => {
     expect(queryOf(screen, OFFERS)).toEqual({ createByUserId: '9', industryTypeId: '31', status: 'PUBLISH' });
     expect(screen.wrapper.text()).toContain('请选择您的服务产品');
     expect(options(screen).map((o) => o.attributes('aria-checked'))).toEqual(['true', 'false']);
-    expect(options(screen)[1].text()).toContain('面议');
+    // The sheet's prices have no form of the screen's own: the app's, beside the card's "¥ 1200 元".
+    expect(options(screen).map((o) => o.get('.task-product__price').text())).toEqual(['¥ 1,200.00 元', '面议']);
   });
 
   it('confirming without choosing sends nothing', async () => {
