@@ -51,7 +51,12 @@ async function main(): Promise<void> {
       });
       console.log(`${name.padEnd(10)} ${scores.join('  ')}`);
       const misses = Object.values(lhr.audits).filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'manual');
-      for (const audit of misses) console.log(`    ${audit.id}: ${audit.score}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+      for (const audit of misses) {
+        console.log(`    ${audit.id}: ${audit.score}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+        // The elements an accessibility audit found, so a miss says where it is.
+        const items = ((audit.details as { items?: Array<{ node?: { selector?: string; explanation?: string } }> } | undefined)?.items ?? []).filter((item) => item.node);
+        for (const item of items.slice(0, 5)) console.log(`        ${item.node?.selector}: ${(item.node?.explanation ?? '').split('\n').slice(0, 2).join(' ')}`);
+      }
       const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((id) => `${id} ${lhr.audits[id]?.displayValue ?? '?'}`);
       console.log(`    ${metrics.join(', ')}`);
     }
