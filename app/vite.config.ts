@@ -6,7 +6,6 @@ import { dirname } from 'node:path';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { readBuildSettings, testSettings } from './scripts/build-settings';
 import { pdfDataFolder } from './src/platform/components/pdf-data';
-import { preloadFirstScreen } from './scripts/preload-first-screen';
 import { appShell } from './scripts/pwa';
 
 /** pdf.js's character maps and standard fonts, shipped as static files: Chinese documents with predefined CMaps need them. */
@@ -24,12 +23,14 @@ export default defineConfig(({ command, mode }) => {
   const testing = command !== 'build' && (mode === 'test' || process.env.VITEST !== undefined);
   const settings = testing ? testSettings : readBuildSettings(process.env, command === 'build');
   return {
-    plugins: testing ? [vue()] : [vue(), pdfData(), preloadFirstScreen(), appShell()],
+    plugins: testing ? [vue()] : [vue(), pdfData(), appShell()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __NORVANE_SETTINGS__: JSON.stringify(settings) },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 1500,
+      // Browsers without modulepreload load a screen's chunks as its imports ask; the polyfill would cost every start.
+      modulePreload: { polyfill: false },
     },
     test: {
       environment: 'happy-dom',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, type ComponentPublicInstance } from 'vue';
-import { followAppVisibility, globalData, onLaunch, SPLASH_MS } from './App';
+import { applySystemMetrics, followAppVisibility, globalData, onLaunch, SPLASH_MS } from './App';
 import { flags } from './flags';
 import { flush, installFakePhone, mountComponentScreen, mountScreen } from '../test/harness';
 import { onAppVisibility } from './platform/browser';
@@ -8,21 +8,25 @@ import { serviceBaseUrl } from './settings';
 import * as logModule from '@/utils/log';
 
 describe('onLaunch', () => {
-  it('resets the two hand-over flags, reads the metrics and the token, and sets the base address', () => {
+  it('resets the two hand-over flags, reads the token and sets the base address, measuring nothing', () => {
     const fake = installFakePhone({}, { flags: { loginToTask: true, scanCode: true, webviewToTask: true }, storage: { scanCodeData: { q: 'taskId=1' } } });
     fake.store.set('token', JSON.stringify('stored-token'));
     globalData.token = '';
     globalData.baseUrl = '';
-    fake.systemInfo = { ...fake.systemInfo, windowWidth: 390, statusBarHeight: 47, screenHeight: 844, safeArea: { ...fake.systemInfo.safeArea, bottom: 810 } };
+    const measured = vi.spyOn(fake.system, 'getSystemInfo');
     onLaunch();
     expect(flags()).toMatchObject({ loginToTask: false, scanCode: false, webviewToTask: true, scanCodeData: { q: 'taskId=1' } });
     expect(fake.store.get('loginToTask')).toBe('false');
-    expect(globalData).toMatchObject({ token: 'stored-token', windowWidth: 390, statusBarHeight: 47, bottomSafePadding: 34, baseUrl: serviceBaseUrl() });
+    expect(globalData).toMatchObject({ token: 'stored-token', baseUrl: serviceBaseUrl() });
+    // The metrics follow after the first frame: measured before it, they would force a layout.
+    expect(measured).not.toHaveBeenCalled();
   });
 
-  it('keeps at least 15 px at the bottom when the safe area reaches the screen edge', () => {
-    installFakePhone();
-    onLaunch();
+  it('takes the metrics, keeping at least 15 px at the bottom when the safe area reaches the screen edge', () => {
+    const fake = installFakePhone();
+    applySystemMetrics({ ...fake.systemInfo, windowWidth: 390, statusBarHeight: 47, screenHeight: 844, safeArea: { ...fake.systemInfo.safeArea, bottom: 810 } });
+    expect(globalData).toMatchObject({ windowWidth: 390, statusBarHeight: 47, bottomSafePadding: 34 });
+    applySystemMetrics(fake.systemInfo);
     expect(globalData.bottomSafePadding).toBe(15);
   });
 

@@ -77,26 +77,36 @@ export function applySystemMetrics(info: SystemInfo): void {
   globalData.bottomSafePadding = Math.max(info.screenHeight - info.safeArea.bottom, 15);
 }
 
-/** What the application does on launch, before the entry screen opens. */
-export function onLaunch(): void {
-  const device = phone();
-  flags().setScanCode(false);
-  flags().setLoginToTask(false);
-  const info = device.system.getSystemInfo();
-  if (startsCold()) setTimeout(() => device.system.closeSplash(), SPLASH_MS);
-  else device.system.closeSplash();
-  if (info.platform === 'ios' && !device.system.privacyAgreed()) {
-    device.navigation.navigateTo('/pages/privacy').catch(() => undefined);
-  }
-  applySystemMetrics(info);
+/** An iOS user who has not agreed yet is asked for privacy consent over the first screen. */
+export function asksPrivacyFirst(): boolean {
+  const { system } = phone();
+  return system.platform() === 'ios' && !system.privacyAgreed();
+}
+
+/** The session's token and the service's address, which every request carries. */
+export function readSession(): void {
   try {
-    globalData.token = device.storage.getSync<string>('token') ?? '';
+    globalData.token = phone().storage.getSync<string>('token') ?? '';
     if (typeof globalData.token !== 'string') globalData.token = '';
   } catch (error) {
     globalData.token = '';
     log(error, ' at App:42');
   }
   globalData.baseUrl = serviceBaseUrl();
+}
+
+/**
+ * What the application does on launch, before the entry screen opens. The screen metrics follow once the first
+ * frame has been drawn (`applySystemMetrics`): measured before it, they would force a layout of the page.
+ */
+export function onLaunch(): void {
+  const device = phone();
+  flags().setScanCode(false);
+  flags().setLoginToTask(false);
+  if (startsCold()) setTimeout(() => device.system.closeSplash(), SPLASH_MS);
+  else device.system.closeSplash();
+  if (asksPrivacyFirst()) device.navigation.navigateTo('/pages/privacy').catch(() => undefined);
+  readSession();
   log('App Launch');
 }
 

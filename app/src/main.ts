@@ -6,16 +6,30 @@ import { afterFirstPaint, launchAddress, launchOrigin, onAppVisibility, startBro
 import { parsePageUrl, ScreenStack } from './platform/stack';
 import { createFlagStore } from './flags';
 import { installApp } from './setup';
-import { applySystemMetrics, followAppVisibility, onLaunch } from './App';
+import { applySystemMetrics, asksPrivacyFirst, followAppVisibility, globalData, onLaunch, readSession } from './App';
 import { ENTRY_ROUTE } from './routes';
 import { hasScreen, resolveScreen } from './pages/registry';
 import { settings, settleOrigin } from './settings';
 import { log } from './utils/log';
+import { sendAhead, USER_INFO_REQUEST } from './mixins/request';
 
 settleOrigin(launchOrigin());
 const stack = new ScreenStack(resolveScreen);
 const device = startBrowserPhone(stack, settings.envVersion);
 setPhone(device);
+
+// A scanned code opens the app at its screen ("/pages/task/info?q=..."), alone; anything else at home.
+// A reload shows the screens it showed: the top one now, those beneath it when back reveals them.
+const address = launchAddress();
+const start = hasScreen(parsePageUrl(address).route) ? address : `/${ENTRY_ROUTE}`;
+const savedPages = stack.savedPages();
+const saved = savedPages?.every((page) => hasScreen(parsePageUrl(page.url).route)) ? savedPages : undefined;
+const firstRoute = parsePageUrl(saved ? saved[saved.length - 1].url : start).route;
+
+// Home's first show asks for the user's information before anything else: sent now, it travels while the
+// app and home load, and that show takes its reply.
+readSession();
+if (globalData.token && firstRoute === ENTRY_ROUTE && !asksPrivacyFirst()) sendAhead(USER_INFO_REQUEST);
 
 // Start-up, in order: flags, formats (with the app below), portrait, the application.
 createFlagStore(device.storage);
@@ -24,13 +38,8 @@ installApp(app);
 device.system.lockPortrait();
 app.mount('#app');
 
-// A scanned code opens the app at its screen ("/pages/task/info?q=..."), alone; anything else at home.
-// A reload shows the screens it showed: the top one now, those beneath it when back reveals them.
-const address = launchAddress();
-const start = hasScreen(parsePageUrl(address).route) ? address : `/${ENTRY_ROUTE}`;
 async function openFirstScreens(): Promise<void> {
-  const saved = stack.savedPages();
-  if (saved?.every((page) => hasScreen(parsePageUrl(page.url).route))) {
+  if (saved) {
     try {
       await stack.restore(saved);
       return;

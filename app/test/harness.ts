@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
 import { setPhone } from '@/platform';
 import { FakePhone, type ReplyTable } from '@/platform/fake';
+import { withRequestsAhead } from '@/platform/http-ahead';
 import { callHook, type Query } from '@/platform/stack';
 import { screenContextKey, type ScreenContext } from '@/platform/screen';
 import { createFlagStore, type FlagValues } from '@/flags';
@@ -140,16 +141,14 @@ export interface HeldReplies {
 export function holdReplies(fake: FakePhone, keys: string[]): HeldReplies {
   const held: Array<{ key: string; let: () => void }> = [];
   const answer = fake.http.request;
-  fake.http = {
-    request: (request) => {
-      const path = request.url.slice(fake.baseUrl.length).split('?')[0];
-      const key = `${request.method} ${path}`;
-      const reply = answer(request);
-      if (!keys.includes(key)) return reply;
-      reply.catch(() => undefined); // a transport failure waits too, without counting as unhandled
-      return new Promise<void>((resolve) => held.push({ key, let: resolve })).then(() => reply);
-    },
-  };
+  fake.http = withRequestsAhead((request) => {
+    const path = request.url.slice(fake.baseUrl.length).split('?')[0];
+    const key = `${request.method} ${path}`;
+    const reply = answer(request);
+    if (!keys.includes(key)) return reply;
+    reply.catch(() => undefined); // a transport failure waits too, without counting as unhandled
+    return new Promise<void>((resolve) => held.push({ key, let: resolve })).then(() => reply);
+  });
   return {
     async release(key) {
       for (const entry of held.filter((h) => key === undefined || h.key === key)) {

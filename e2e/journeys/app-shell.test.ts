@@ -162,6 +162,45 @@ describe('the app shell: installable, offline, a splash on a cold start only, ne
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('pages/index');
   });
 
+  it('a signed-in start asks for the user information while home still loads, once, and for the counters after its reply', async () => {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    await startSignedIn(context, tokens.get(service)!);
+    // When home's screen is first in the page, on the page's own clock.
+    await context.addInitScript(`
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.home')) return;
+        window.__homeAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    for (const reload of [false, true]) {
+      const page = reload ? context.pages()[0] : await context.newPage();
+      const asked: string[] = [];
+      const onRequest = (request: { url(): string }) => {
+        const path = new URL(request.url()).pathname;
+        if (path.includes('/api/')) asked.push(path.replace(/^.*\/api\//, ''));
+      };
+      page.on('request', onRequest);
+      if (reload) await page.reload();
+      else await page.goto(service.origin);
+      await top(page).locator('[data-test="billingCount"]').filter({ hasText: '16' }).waitFor();
+      page.off('request', onRequest);
+      expect(asked.slice(0, 2), reload ? 'reload' : 'start').toEqual(['user/getUserInfo', 'user/my']);
+      expect(asked.filter((path) => path === 'user/getUserInfo')).toHaveLength(1);
+      const timing = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const of = (path: string) => {
+          const entry = entries.find((e) => e.name.endsWith(path))!;
+          return { startTime: entry.startTime, responseEnd: entry.responseEnd };
+        };
+        return { homeAt: (window as unknown as { __homeAt: number }).__homeAt, info: of('/user/getUserInfo'), my: of('/user/my') };
+      });
+      expect(timing.info.startTime).toBeLessThan(timing.homeAt);
+      expect(timing.my.startTime).toBeGreaterThanOrEqual(timing.info.responseEnd);
+    }
+  });
+
   it('says quietly while the device is offline, and stops saying it when the network is back', async () => {
     const { context, page } = await installed(service);
     const banner = page.getByRole('status').filter({ hasText: OFFLINE_TEXT });

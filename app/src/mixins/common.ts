@@ -7,6 +7,7 @@ import { alert, filterObj, loading, navigateTo, reLaunch } from '@/utils/fun';
 import { formatMoney } from '@/utils/format';
 import { log } from '@/utils/log';
 import { REAL_NAME_STATUS, THREE_FACTOR_STATUS } from '@norvane/contract/states';
+import { USER_INFO_REQUEST } from './request';
 import { httpCall, httpOk, httpReply, req, uploadImageBsae64, type RequestHost, type RequestOutcome, type RequestRecord } from './service-client';
 import type { GateOutcome, ResponseEnvelope, UserInfo } from './types';
 
@@ -176,7 +177,7 @@ export const PageBase = defineComponent({
     /** Settles true once the facts have arrived, false when the request ended any other way. */
     getUserInfo(): Promise<boolean> {
       const request = this.post<UserInfo>({
-        url: 'user/getUserInfo',
+        ...USER_INFO_REQUEST,
         showLoading: false,
         success: (res) => {
           const user = res.result ?? {};

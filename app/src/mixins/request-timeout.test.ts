@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/App';
 import { createBrowserHttp } from '@/platform/browser/http';
+import { withRequestsAhead } from '@/platform/http-ahead';
 import { req, type RequestHost } from './service-client';
 import { flush, installFakePhone } from '../../test/harness';
 
@@ -22,7 +23,7 @@ describe('a request the service never answers', () => {
     const fake = installFakePhone({}, { token: 'tok' });
     const http = createBrowserHttp(silentFetch);
     const asked: number[] = [];
-    fake.http = { request: (request) => (asked.push(request.timeout), http.request(request)) };
+    fake.http = withRequestsAhead((request) => (asked.push(request.timeout), http.request(request)));
     const fail = vi.fn();
     const complete = vi.fn();
 

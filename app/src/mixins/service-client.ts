@@ -1,12 +1,12 @@
 import { phone } from '@/platform';
 import type { TransportError } from '@/platform';
-import { globalData } from '@/App';
-import { alert, filterObj, loading, message } from '@/utils/fun';
+import { alert, loading, message } from '@/utils/fun';
 import { log } from '@/utils/log';
 import type { ResponseEnvelope } from './types';
+import { cleanData, httpRequestOf } from './request';
 
 export const SUCCESS_CODES: readonly number[] = [200, 201, 303, 304];
-export const REQUEST_TIMEOUT_MS = 60000;
+export { REQUEST_TIMEOUT_MS } from './request';
 
 /** The client's own texts for reply codes; they replace the service's message. */
 export const CODE_TEXTS: Readonly<Record<number, string>> = {
@@ -98,20 +98,6 @@ function asSessionEnd(envelope: ResponseEnvelope): boolean {
   return text.includes('token') || text.includes('请重新登录');
 }
 
-function encodeQuery(data: unknown): string {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return '';
-  return Object.entries(data as Record<string, unknown>)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
-    .join('&');
-}
-
-/** Cleans parameters without touching the screen's own record. */
-function cleanData(data: unknown): unknown {
-  if (Array.isArray(data)) return data;
-  if (data && typeof data === 'object') return filterObj({ ...(data as Record<string, unknown>) });
-  return undefined;
-}
-
 /** The address as a dialog may show it: its query and fragment can carry what the user typed (a phone number, a one-time code). */
 function shownAddress(url: string): string {
   return url.replace(/[?#][\s\S]*$/, '');
@@ -126,19 +112,10 @@ function transportError(error: unknown): TransportError {
  * The answer settles once the request is over, whatever happened, and never rejects.
  */
 export function req<T = unknown>(record: RequestRecord<T>, host: RequestHost): Promise<RequestOutcome<T>> {
-  const method = record.method ?? 'GET';
-  const data = cleanData(record.data);
+  const request = httpRequestOf(record);
+  const url = request.url;
   const showLoading = !!record.showLoading;
   if (showLoading) loading.show('');
-  const header: Record<string, string> = { ...(record.header ?? {}), token: globalData.token };
-  let url = `${globalData.baseUrl}${record.url}`;
-  let body: string | undefined;
-  if (method === 'GET') {
-    const query = encodeQuery(data);
-    if (query) url += `${url.includes('?') ? '&' : '?'}${query}`;
-  } else if (!record.noBody) {
-    body = JSON.stringify(data ?? {});
-  }
 
   return new Promise((resolve) => {
     let alive = true;
@@ -161,7 +138,7 @@ export function req<T = unknown>(record: RequestRecord<T>, host: RequestHost): P
     };
 
     phone()
-      .http.request({ url, method, header, body, timeout: REQUEST_TIMEOUT_MS })
+      .http.request(request)
       .then(
         ({ data: reply }) => {
           if (showLoading) loading.hide();

@@ -3,9 +3,16 @@ import { loadGlyphs } from '../components/icons/glyphs';
 import { ENTRY_ROUTE, findRoute } from '../routes';
 import type { ScreenResolver } from '../platform/stack';
 import { loadAhead } from '../platform/ahead';
+import home from './index.vue';
 
-// Each screen is its own chunk, loaded when first opened.
-const screens = import.meta.glob<{ default: Component }>('./**/*.vue');
+type ScreenModule = { default: Component };
+
+// Each screen is its own chunk, loaded when first opened; home, the first screen of nearly every launch, comes
+// with the entry, so that it is drawn in the same task as the app itself, without a hop for its chunk.
+const screens: Record<string, () => Promise<ScreenModule>> = {
+  ...import.meta.glob<ScreenModule>(['./**/*.vue', '!./index.vue']),
+  './index.vue': () => Promise.resolve({ default: home }),
+};
 
 function moduleKey(route: string): string {
   return `./${route.replace(/^pages\//, '')}.vue`;

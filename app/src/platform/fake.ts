@@ -11,6 +11,7 @@ import type {
   TransportError,
 } from './types';
 import { BackRegistry } from './browser/back';
+import { withRequestsAhead } from './http-ahead';
 
 /** One thing the app did through the phone layer, in the order it happened. */
 export type FakeEvent =
@@ -145,6 +146,7 @@ export class FakePhone implements Phone {
 
   system: Phone['system'] = {
     getSystemInfo: () => this.systemInfo,
+    platform: () => this.systemInfo.platform,
     navigationType: () => this.navigationType,
     closeSplash: () => {
       this.events.push({ type: 'splash-closed' });
@@ -208,9 +210,7 @@ export class FakePhone implements Phone {
     envVersion: () => 'develop',
   };
 
-  http: Phone['http'] = {
-    request: (request) => this.answer(request),
-  };
+  http: Phone['http'] = withRequestsAhead((request) => this.answer(request));
 
   private online = true;
   private readonly networkListeners = new Set<(online: boolean) => void>();

@@ -90,7 +90,10 @@ export type NavigationType = 'navigate' | 'reload' | 'back_forward';
 
 /** Device information and the app's own life. */
 export interface SystemPort {
+  /** Size, insets and platform. The size and insets are known once the first frame has been drawn. */
   getSystemInfo(): SystemInfo;
+  /** The platform alone: known at once, without measuring anything. */
+  platform(): SystemInfo['platform'];
   /** How this run of the app began: a fresh start, or a reload or history step within the same session. */
   navigationType(): NavigationType;
   /** Closes the splash overlay (it does not close by itself). */
@@ -168,6 +171,11 @@ export interface TransportError {
 
 export interface HttpPort {
   request(request: HttpRequest): Promise<HttpReply>;
+  /**
+   * Sends a request now that a screen will send once it has loaded: the first identical `request` (same
+   * method, address, headers and body) made soon after takes its reply instead of a transfer of its own.
+   */
+  sendAhead(request: HttpRequest): void;
 }
 
 /** Device facilities a page in the embedded web view may ask for; none unless its route grants them. */

@@ -1,7 +1,7 @@
 import type { HttpPort, HttpReply, TransportError } from '../types';
 
 /** fetch with a time-out; any HTTP status is a reply, only a failed transfer rejects. */
-export function createBrowserHttp(fetchFn: typeof fetch): HttpPort {
+export function createBrowserHttp(fetchFn: typeof fetch): Pick<HttpPort, 'request'> {
   return {
     async request({ url, method, header, body, timeout }): Promise<HttpReply> {
       const controller = new AbortController();

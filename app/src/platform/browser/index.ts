@@ -7,6 +7,7 @@ import { createBrowserDialogs, createBrowserLoading, createBrowserToast } from '
 import { afterFirstFrame, createBrowserSystem } from './system';
 import { createBrowserFile, createBrowserMiniProgram } from './file';
 import { createBrowserHttp } from './http';
+import { withRequestsAhead } from '../http-ahead';
 import { connectHistory } from './history';
 import { createBrowserAppUpdate, createBrowserNetwork } from './shell';
 
@@ -55,7 +56,7 @@ export function createBrowserPhone(win: Window, stack: ScreenStack, envVersion: 
     picture: lazyPicture(win),
     file: createBrowserFile(win),
     miniProgram: createBrowserMiniProgram(win, () => envVersion),
-    http: createBrowserHttp(win.fetch.bind(win)),
+    http: withRequestsAhead(createBrowserHttp(win.fetch.bind(win)).request),
     back,
     network: createBrowserNetwork(win),
     appUpdate: createBrowserAppUpdate(win, SERVICE_WORKER),

@@ -6,7 +6,7 @@ import type { StoragePort } from '../types';
 function framedWindow() {
   const frames: Array<() => void> = [];
   const tasks: Array<() => void> = [];
-  const probe = { style: { cssText: '' }, remove: vi.fn() };
+  const createElement = () => ({ style: { cssText: '' }, remove: vi.fn(), setAttribute: vi.fn() });
   const appendChild = vi.fn();
   const win = {
     innerWidth: 375,
@@ -15,7 +15,7 @@ function framedWindow() {
     requestAnimationFrame: (frame: () => void) => frames.push(frame),
     setTimeout: (task: () => void) => tasks.push(task),
     getComputedStyle: () => ({ paddingTop: '47px', paddingBottom: '34px' }),
-    document: { createElement: () => probe, body: { appendChild } },
+    document: { createElement, body: { appendChild } },
   };
   (win.document as unknown as { defaultView: unknown }).defaultView = win;
   const drawFrame = () => {
@@ -34,6 +34,32 @@ describe('browser system information', () => {
     expect(before).toMatchObject({ platform: 'ios', statusBarHeight: 0, safeArea: { bottom: 812 } });
     drawFrame();
     expect(system.getSystemInfo()).toMatchObject({ statusBarHeight: 47, safeArea: { top: 47, bottom: 812 - 34 } });
+    expect(appendChild).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a ResizeObserver, takes the size and insets from the layout of a probe padded by them, never forcing a layout', () => {
+    const { win, appendChild, drawFrame } = framedWindow();
+    const forced = vi.spyOn(win as unknown as { getComputedStyle: () => unknown }, 'getComputedStyle');
+    let report: ResizeObserverCallback = () => undefined;
+    const observed: unknown[] = [];
+    (win as unknown as { ResizeObserver: unknown }).ResizeObserver = class {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe(target: unknown) {
+        observed.push(target);
+      }
+    };
+    const system = createBrowserSystem(win, {} as StoragePort);
+    expect(system.platform()).toBe('ios');
+    const probe = appendChild.mock.calls[0][0] as { style: { cssText: string } };
+    expect(observed).toEqual([probe]);
+    expect(probe.style.cssText).toContain('padding:env(safe-area-inset-top');
+    drawFrame();
+    // The frame's layout: a 390 × 844 window, its content box 47 px from the top and 34 px short of the bottom.
+    report([{ contentRect: { top: 47, width: 390, height: 844 - 47 - 34 }, borderBoxSize: [{ inlineSize: 390, blockSize: 844 }] } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+    expect(system.getSystemInfo()).toMatchObject({ windowWidth: 390, screenHeight: 844, statusBarHeight: 47, safeArea: { top: 47, bottom: 844 - 34 } });
+    expect(forced).not.toHaveBeenCalled();
     expect(appendChild).toHaveBeenCalledTimes(1);
   });
 });

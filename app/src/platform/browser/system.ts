@@ -40,6 +40,38 @@ function safeInsets(doc: Document): Insets {
   return { top, bottom };
 }
 
+/** The window's size and safe-area insets as its layout last found them. */
+interface Viewport extends Insets {
+  width: number;
+  height: number;
+}
+
+/**
+ * Follows the window's size and safe-area insets without ever asking for a style calculation or a layout
+ * (reading `innerWidth` before a frame forces one): a hidden probe over the whole window, padded by the insets,
+ * is laid out with the page's own frames, and a ResizeObserver reports its boxes after each layout that changed
+ * them, the first one included. Answers undefined where there is no ResizeObserver.
+ */
+function observedViewport(win: Window): { current(): Viewport | undefined } | undefined {
+  const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  if (typeof Observer !== 'function') return undefined;
+  let viewport: Viewport | undefined;
+  const probe = win.document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:fixed;inset:0;box-sizing:border-box;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) 0 env(safe-area-inset-bottom,0px)';
+  new Observer((entries) => {
+    const entry = entries[entries.length - 1];
+    if (!entry) return;
+    const { top, width, height: inner } = entry.contentRect;
+    // The content box's top is the top padding; without border-box sizes (older web views) the height is the window's.
+    const height = entry.borderBoxSize?.[0]?.blockSize ?? win.innerHeight;
+    viewport = { width, height, top, bottom: Math.max(height - top - inner, 0) };
+  }).observe(probe);
+  win.document.body.appendChild(probe);
+  return { current: () => viewport };
+}
+
 /**
  * Runs `then` once the page's first frame has been drawn (a task after that frame's animation callbacks).
  * Answers at once, without waiting, when the window has no frames to wait for.
@@ -50,18 +82,23 @@ export function afterFirstFrame(win: Window, then: () => void): void {
 }
 
 export function createBrowserSystem(win: Window, storage: StoragePort): SystemPort {
-  // Measuring before the first paint would force the first style calculation of the whole page early; until
-  // the first frame the insets read as none (title bars take env() themselves meanwhile). A splash closed
-  // before then (a reload goes on without one) was never seen, so it leaves without its fade.
+  // Measuring with a probe forces a style calculation of the whole page (before the first paint, the first
+  // one early; after it, one more on the way to the first screen): where it can, the page's own layout reports
+  // the size and insets instead. Until the first frame the insets read as none (title bars take env()
+  // themselves meanwhile), and the size is read from the window, a forced layout: nothing at start-up asks.
+  // A splash closed before then (a reload goes on without one) was never seen, so it leaves without its fade.
   let drawn = false;
   afterFirstFrame(win, () => (drawn = true));
+  const observed = observedViewport(win);
+  const platform = () => detectPlatform(win.navigator.userAgent, win.navigator.maxTouchPoints ?? 0);
   return {
     getSystemInfo() {
-      const insets = drawn ? safeInsets(win.document) : NO_INSETS;
-      const windowWidth = Math.min(win.innerWidth, COLUMN_WIDTH);
-      const screenHeight = win.innerHeight;
+      const seen = observed?.current();
+      const insets = seen ?? (drawn && !observed ? safeInsets(win.document) : NO_INSETS);
+      const windowWidth = Math.min(seen?.width ?? win.innerWidth, COLUMN_WIDTH);
+      const screenHeight = seen?.height ?? win.innerHeight;
       return {
-        platform: detectPlatform(win.navigator.userAgent, win.navigator.maxTouchPoints ?? 0),
+        platform: platform(),
         windowWidth,
         screenHeight,
         statusBarHeight: insets.top,
@@ -75,6 +112,7 @@ export function createBrowserSystem(win: Window, storage: StoragePort): SystemPo
         },
       };
     },
+    platform,
     navigationType: () => navigationTypeOf(win),
     closeSplash() {
       overlayState.splashFades = drawn;
