@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { API, signIn, startService } from './helpers.js';
+import { ADMIN_TOKEN, API, signIn, startService } from './helpers.js';
 
 const service = await startService();
 const token = await signIn(service, '13800000001');
@@ -32,5 +32,28 @@ describe('JSON replies', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(small.json()).toMatchObject({ code: 200 });
     expect((await get(TASKS, 'identity')).headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('compressing', () => {
+  it('a reply up to 64 KB in one call, so it carries its length; a larger one through a stream, the same JSON once decoded', async () => {
+    const packed = await get(TASKS, 'br');
+    expect(Number(packed.headers['content-length'])).toBe(packed.rawPayload.length);
+
+    const userId = (await service.app.inject({ method: 'POST', url: API + 'user/getUserInfo', headers: { token }, payload: {} })).json().result.userId;
+    const batch = await service.app.inject({
+      method: 'POST',
+      url: `/console/api/users/${userId}/settlements/batch`,
+      headers: { 'x-admin-token': ADMIN_TOKEN },
+      payload: { month: '2025-02', count: 1000, product: 'MELVIR' },
+    });
+    expect(batch.json()).toMatchObject({ code: 200, result: { created: 1000 } });
+    const month = `user/orderDetail/list?createTimeBegin=2025-02-01&createTimeEnd=2025-02-31&product=MELVIR&userId=${userId}`;
+    const plain = await get(month);
+    expect(plain.rawPayload.length).toBeGreaterThan(64 * 1024);
+    const streamed = await get(month, 'br');
+    expect(streamed.headers['content-encoding']).toBe('br');
+    expect(streamed.headers['content-length']).toBeUndefined();
+    expect(JSON.parse(brotliDecompressSync(streamed.rawPayload).toString())).toEqual(plain.json());
   });
 });

@@ -164,14 +164,14 @@ async function stepsOf(family: Family, token: string, userId: number): Promise<S
     }
     case 'deliveryRecords': {
       const rows = app.repos.deliveryRecords.listOfUser(userId);
-      const waiting = rows.find((d) => app.repos.deliveryRecords.waitsForUser(d.id))!;
-      const design = rows.find((d) => d.product === 'INDUSTRY_DESIGN')!;
+      const waiting = rows.find(([id]) => app.repos.deliveryRecords.waitsForUser(id))![0];
+      const design = rows.find(([, product]) => product === 'INDUSTRY_DESIGN')![0];
       return [
         ['GET', `user/deliver/list?userId=${userId}`],
-        ['GET', `user/deliver/detail?deliverId=${waiting.id}`],
-        ['GET', `user/deliver/detail?deliverId=${design.id}`],
-        ['PUT', `user/deliver/confirm/${waiting.id}/true`],
-        ['PUT', `user/deliver/confirm/${rows.find((d) => d.id !== waiting.id && app.repos.deliveryRecords.waitsForUser(d.id))!.id}/false`],
+        ['GET', `user/deliver/detail?deliverId=${waiting}`],
+        ['GET', `user/deliver/detail?deliverId=${design}`],
+        ['PUT', `user/deliver/confirm/${waiting}/true`],
+        ['PUT', `user/deliver/confirm/${rows.find(([id]) => id !== waiting && app.repos.deliveryRecords.waitsForUser(id))![0]}/false`],
       ];
     }
     case 'design': {

@@ -76,7 +76,7 @@ function consoleDelivery(d: DeliveryWithTask, repos: Repositories): ConsoleDeliv
 
 function deliveriesOf(user: User, repos: Repositories) {
   return {
-    deliveries: repos.deliveryRecords.listOfUser(user.id).map((row) => consoleDelivery(repos.deliveryRecords.findAnyone(row.id)!, repos)),
+    deliveries: repos.deliveryRecords.listOfUser(user.id).map(([id]) => consoleDelivery(repos.deliveryRecords.findAnyone(id)!, repos)),
     settlements: repos.settlements.listOfUser(user.id).map(consoleSettlement),
     movieApplies: repos.taskApplies.listOfUser(user.id).flatMap((a) => {
       const task = repos.tasks.findTask(a.taskId);

@@ -6,13 +6,13 @@ import { toYuan, ZERO } from '../money/hundredths.js';
 import { UPLOADS_URL_PREFIX } from '../pictures/uploads.js';
 import { dateTimeText } from '../time/china.js';
 
-export const deliveryRow = (d: DeliveryListRow): DeliveryRow => ({
-  id: d.id,
-  productCode: d.product,
-  taskName: d.taskName,
-  status: d.listStatus,
-  createTime: dateTimeText(d.createdAt),
-  deliverAmt: toYuan(d.amount ?? ZERO),
+export const deliveryRow = ([id, product, taskName, createdAt, listStatus, amount]: DeliveryListRow): DeliveryRow => ({
+  id,
+  productCode: product,
+  taskName,
+  status: listStatus,
+  createTime: dateTimeText(createdAt),
+  deliverAmt: toYuan(amount ?? ZERO),
 });
 
 const isMovieOrderStatus = (s: string | null): s is MovieOrderStatus => MOVIE_ORDER_STATUSES.includes(s as MovieOrderStatus);

@@ -49,13 +49,13 @@ export const addSettlementBatch = unitOfWork((store: Store, userId: number, b: S
   }
 });
 
-export const settlementRow = (s: SettlementListRow): SettlementRow => ({
-  applyId: s.id,
-  orderNo: s.orderNo,
-  bankAccountNo: s.bankAccountNo,
-  orderStatus: s.orderStatus,
-  createTime: dateTimeText(s.createdAt),
-  orderAmt: toYuan(s.orderAmt),
+export const settlementRow = ([id, orderNo, bankAccountNo, orderStatus, createdAt, orderAmt]: SettlementListRow): SettlementRow => ({
+  applyId: id,
+  orderNo,
+  bankAccountNo,
+  orderStatus,
+  createTime: dateTimeText(createdAt),
+  orderAmt: toYuan(orderAmt),
 });
 
 export const settlementDetail = (s: Settlement): SettlementDetail => ({

@@ -26,7 +26,7 @@ export const settlementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // Both are "yyyy-MM-dd", so they compare as texts.
     if (createTimeBegin > createTimeEnd) throw ApiError.invalid('参数错误：开始日期不能晚于结束日期');
     const found = settlements.list(owner, { products: settlementLines(product), firstDay: createTimeBegin, lastDay: createTimeEnd, status: orderStatus });
-    return ok({ dueTotalAmt: toYuan(sumOf(found.map((s) => s.orderAmt))), orderDetailDTOList: found.map(settlementRow) });
+    return ok({ dueTotalAmt: toYuan(sumOf(found.map(([, , , , , orderAmt]) => orderAmt))), orderDetailDTOList: found.map(settlementRow) });
   });
 
   app.get(urlOf(detail), { schema: schemaOf(detail) }, async (request) => {

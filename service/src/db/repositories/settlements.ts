@@ -27,8 +27,15 @@ export interface Settlement {
   updatedAt: number;
 }
 
-/** An order as the income list shows it. */
-export type SettlementListRow = Pick<Settlement, 'id' | 'orderNo' | 'bankAccountNo' | 'orderStatus' | 'createdAt' | 'orderAmt'>;
+/** An order as the income list shows it, an array in the order of its statement (`.raw()`): a month may hold thousands. */
+export type SettlementListRow = [
+  id: number,
+  orderNo: string,
+  bankAccountNo: string,
+  orderStatus: SettlementStatus,
+  createdAt: number,
+  orderAmt: Hundredths,
+];
 
 export interface NewSettlement {
   product: Product;
@@ -94,11 +101,13 @@ export function settlementNumber(id: number, now: number): string {
 export function createSettlementRepository(db: Db) {
   const NEWEST = 'ORDER BY s.created_at DESC, s.id DESC';
   // The list reads only what its rows show.
-  const listed = db.prepare<Record<string, unknown>, SettlementListRow>(
-    `SELECT s.id, s.order_no AS "orderNo", s.bank_account_no AS "bankAccountNo", s.order_status AS "orderStatus", s.created_at AS "createdAt",
-      s.order_amt AS "orderAmt" FROM settlements AS s WHERE s.user_id = @userId AND s.product IN (@first, @second) AND (@status IS NULL OR s.order_status = @status)
-      AND s.created_at >= @from AND s.created_at < @to ${NEWEST}`,
-  );
+  const listed = db
+    .prepare<Record<string, unknown>, SettlementListRow>(
+      `SELECT s.id, s.order_no, s.bank_account_no, s.order_status, s.created_at, s.order_amt FROM settlements AS s
+        WHERE s.user_id = @userId AND s.product IN (@first, @second) AND (@status IS NULL OR s.order_status = @status)
+        AND s.created_at >= @from AND s.created_at < @to ${NEWEST}`,
+    )
+    .raw();
   const byNumber = db.prepare<[number, string], Settlement>(`SELECT ${COLUMNS} WHERE s.user_id = ? AND s.order_no = ?`);
   const byId = db.prepare<[number], Settlement>(`SELECT ${COLUMNS} WHERE s.id = ?`);
   const ofDelivery = db.prepare<[number], Settlement>(`SELECT ${COLUMNS} WHERE s.delivery_id = ?`);
