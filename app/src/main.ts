@@ -12,6 +12,7 @@ import { hasScreen, resolveScreen } from './pages/registry';
 import { settings, settleOrigin } from './settings';
 import { log } from './utils/log';
 import { sendAhead, USER_INFO_REQUEST } from './mixins/request';
+import { openFirstScreens } from './first-screens';
 
 settleOrigin(launchOrigin());
 const stack = new ScreenStack(resolveScreen);
@@ -38,18 +39,7 @@ installApp(app);
 device.system.lockPortrait();
 app.mount('#app');
 
-async function openFirstScreens(): Promise<void> {
-  if (saved) {
-    try {
-      await stack.restore(saved);
-      return;
-    } catch (error) {
-      log(error, ' at main:resume');
-    }
-  }
-  await stack.reLaunch(start);
-}
-openFirstScreens().catch((error) => log(error, ' at main:launch'));
+openFirstScreens(stack, saved, start, `/${ENTRY_ROUTE}`, log).catch((error) => log(error, ' at main:launch'));
 // The entry screen loads asynchronously, so the launch steps below run before its first show.
 onLaunch();
 // The safe-area insets are read once the first frame is drawn, not before it (screens opened later see them).
