@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, phoneContext, waitForSplash } from '../support/browser';
+import { launchBrowser, phoneContext, waitForSplash } from '../support/browser';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
 import { POLL, stays } from '../support/expect';
-import { onTop, top } from '../support/screens';
+import { onTop, shot, top } from '../support/screens';
 
 const VERIFIED = '13800000001';
 /**
@@ -13,12 +13,6 @@ const VERIFIED = '13800000001';
  */
 const LEAVING = '13900002468';
 const LEAVING_CODE = '246810';
-
-/** Kept once screens, sheets and dialogs have finished moving in. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await keepScreenshot(page, name);
-}
 
 describe('personal information, information sharing and account cancellation', () => {
   let service: RunningService;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, PHONE, waitForSplash } from '../support/browser';
-import { top } from '../support/screens';
+import { launchBrowser, PHONE, waitForSplash } from '../support/browser';
+import { modal, shot, top } from '../support/screens';
 import { POLL } from '../support/expect';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
@@ -18,15 +18,7 @@ interface Row {
   taskVO?: { taskStatus: string };
 }
 
-const modal = (page: Page) => page.locator('.nv-modal');
 const testId = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`);
-
-/** A screenshot once the screen has stopped moving (a screen slides in, a sheet rises). */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
-  await keepScreenshot(page, name);
-}
 
 /** Nothing may be wider than the window. */
 const overflow = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

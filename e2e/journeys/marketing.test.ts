@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, phoneContext, waitForSplash } from '../support/browser';
-import { top } from '../support/screens';
+import { launchBrowser, phoneContext, waitForSplash } from '../support/browser';
+import { modal, shot, top } from '../support/screens';
 import { POLL } from '../support/expect';
 import { startService, type RunningService } from '../support/service';
 import { apiSignIn, startSignedIn } from '../support/session';
@@ -14,14 +14,6 @@ const PROJECT = '云栖湾全屋定制整装';
 const PROJECT_TASK = '全屋定制整装推荐';
 
 const dialog = (page: Page): Locator => page.locator('.alert[role="dialog"]');
-const modal = (page: Page): Locator => page.locator('.nv-modal');
-
-/** A screenshot once the screen has stopped moving (a screen slides in, a dialog rises). */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
-  await keepScreenshot(page, name);
-}
 
 /** The same state at 320 px too; nothing may be wider than the window. */
 async function shots(page: Page, name: string): Promise<void> {
